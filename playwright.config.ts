@@ -1,0 +1,48 @@
+import { defineConfig } from '@playwright/test'
+import { execSync } from 'node:child_process'
+
+// Debian's chromium; never a downloaded browser.
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  return undefined
+}
+
+const port = Number(process.env.E2E_PORT || 9443)
+const dist = `dist-e2e-${port}`
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  use: {
+    baseURL: `https://localhost:${port}`,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    },
+  },
+  webServer: {
+    command: `OUT_DIR=${dist} VITE_SIMULATOR=1 npx vite build --logLevel warn && npx tsx server/main.ts --test --port ${port} --dist ${dist}`,
+    url: `https://localhost:${port}/__test/health`,
+    ignoreHTTPSErrors: true,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})

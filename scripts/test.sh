@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# npm test: lint, type-check, unit and component tests, browser journeys. Every stage runs;
+# the exit status says whether all of them passed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure.sh --browser || exit 1
+mkdir -p .reports
+rm -f .reports/vitest.json .reports/playwright.json
+status=0
+stage() { echo; echo "== $1"; shift; "$@" || status=1; }
+stage "lint" npx eslint .
+stage "type-check" npx vue-tsc --noEmit -p tsconfig.json
+stage "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
+stage "browser journeys" npx playwright test
+exit $status

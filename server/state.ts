@@ -1,0 +1,28 @@
+import { createCoreState, type CoreState } from './state/core.ts'
+import { createAccountState, type AccountState } from './state/account.ts'
+import { createBuildingsState, type BuildingsState } from './state/buildings.ts'
+import { createMembersState, type MembersState } from './state/members.ts'
+import { createHomeState, type HomeState } from './state/home.ts'
+import { createTelemetryState, type TelemetryState } from './state/telemetry.ts'
+
+/** All in-memory state of the stand-in server; each area owns its slice. */
+export interface State {
+  core: CoreState
+  account: AccountState
+  buildings: BuildingsState
+  members: MembersState
+  telemetry: TelemetryState
+  home: HomeState
+}
+
+/** Fresh state from the seed. Slices are created in this order and may read earlier ones. */
+export function createState(): State {
+  const s = {} as State
+  s.core = createCoreState(s)
+  s.account = createAccountState(s)
+  s.buildings = createBuildingsState(s)
+  s.members = createMembersState(s)
+  s.telemetry = createTelemetryState(s)
+  s.home = createHomeState(s)
+  return s
+}

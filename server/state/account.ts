@@ -1,0 +1,7 @@
+import type { State } from '../state.ts'
+
+export interface AccountState {}
+
+export function createAccountState(_s: State): AccountState {
+  return {}
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { fillPath, withQuery } from './url'
+
+describe('fillPath', () => {
+  it.each([
+    ['/api/user/{userId}', { userId: 'a1' }, '/api/user/a1'],
+    ['/api/user/{userId}', { userId: '../admin' }, '/api/user/..%2Fadmin'],
+    ['/api/x/{a}/{b}', { a: 'q?x=1', b: 'é #' }, '/api/x/q%3Fx%3D1/%C3%A9%20%23'],
+    ['/api/n/{n}', { n: 0 }, '/api/n/0'],
+  ])('%s with %o', (t, p, out) => {
+    expect(fillPath(t, p)).toBe(out)
+  })
+  it('refuses a missing value', () => {
+    expect(() => fillPath('/api/{id}', {})).toThrow(/id/)
+  })
+})
+
+describe('withQuery', () => {
+  it('encodes values and skips absent ones', () => {
+    expect(withQuery('/api/b', { name: 'a&b=c', page: 0, x: undefined })).toBe('/api/b?name=a%26b%3Dc&page=0')
+    expect(withQuery('/api/b?x=1', { y: 2 })).toBe('/api/b?x=1&y=2')
+    expect(withQuery('/api/b', {})).toBe('/api/b')
+  })
+})

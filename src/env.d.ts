@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** REST base address, ending in "/"; defaults to the page's own origin. */
+  readonly VITE_API_BASE?: string
+  /** Entry address of the remote device panel host, ending in "/". */
+  readonly VITE_MICRO_URL?: string
+  /** "1" in demo and test builds: the native bridge answers from the simulator. */
+  readonly VITE_SIMULATOR?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
