@@ -8,8 +8,10 @@ import { base64DecodeUtf8 } from './utils/base64'
 export const storageKeys = {
   // local storage
   authToken: 'X-Authorization',
-  refreshTokenExpiry: 'refreshTokenExpiry',
-  tokenExpiry: 'tokenExpiry',
+  /** Never written (the app does not keep the refresh token); only removed, for older installs. */
+  refreshToken: 'REFRESH_TOKEN',
+  tokenExpiry: 'TOKEN_EXPIRE',
+  refreshTokenExpiry: 'REFRESH_TOKEN_EXPIRE',
   authUser: 'authUser',
   userDetails: 'userDetails',
   cache: 'cache',
@@ -22,6 +24,9 @@ export const storageKeys = {
   currentUsers: 'currentUsers',
   userList: 'userList',
   deviceInfo: 'deviceInfo',
+  setDeviceList: 'setDeviceList',
+  productData: 'productData',
+  conditionInfo: 'conditionInfo',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]

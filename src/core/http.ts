@@ -1,0 +1,226 @@
+/**
+ * The one HTTP client and the request functions every page calls. A page receives either the body
+ * of a status-200 answer or one display text; the toasts are handled here.
+ */
+import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { appConfig } from './config'
+import { storageKeys } from './storage'
+import { appToast } from './toast'
+import { isEmpty } from './utils/empty'
+
+export { fillPath, withQuery } from './url'
+
+export const authTokenKey = 'X-Authorization'
+export const tokenPrefix = 'Bearer '
+export const successStatus = 200
+export const requestTimeout = 180000
+/** The loading toast is cleared this long after an answer. */
+export const toastClearDelay = 300
+
+export const loadingText = '加载中...'
+export const downloadingText = '正在下载...'
+export const unreachableText = '无法连通服务器，请稍后再试.'
+export const systemErrorText = '系统出现错误，请稍后再试'
+
+/** API paths that pages take their addresses from; fill placeholders with `fillPath`. */
+export const apiPaths = {
+  LOG_IN: '/api/auth/login',
+  LOG_OUT: '/api/auth/logout',
+  CHECK_TOKEN: '/api/user/tokenAccessEnabled',
+  GET_USER: '/api/user/{userId}',
+  lite: {
+    busi: {
+      GET_ENUMS: '/api/enum/{enumType}',
+    },
+    sys: {
+      SEND_CODE: '/api/zqAuth/captcha/login/{receiver}',
+      CHANGE_PWD: '/api/auth/changePassword',
+    },
+  },
+} as const
+
+/** What the client needs of the router: open `login` after a 401. */
+export interface HttpRouter {
+  push(to: { name: string; query?: Record<string, string> }): unknown
+}
+
+/**
+ * How `httpPostQuiet` reports a failed transport (time-out, no connection, an error status), so a
+ * poller can tell "no news" from an answer. `text` is the display text of the failure.
+ */
+export class TransportFailure {
+  readonly kind = 'transport'
+  constructor(
+    readonly text: string,
+    readonly cause?: unknown,
+  ) {}
+  toString(): string {
+    return this.text
+  }
+}
+
+export function isTransportFailure(reason: unknown): reason is TransportFailure {
+  return reason instanceof TransportFailure
+}
+
+let router: HttpRouter | null = null
+
+/** The router the 401 handling navigates with (boot step: `installHttp`). */
+export function setHttpRouter(next: HttpRouter | null): void {
+  router = next
+}
+
+function readStoredToken(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(storageKeys.authToken) ?? null
+  } catch {
+    return null
+  }
+}
+
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.timeout = requestTimeout
+  const headers = AxiosHeaders.from(config.headers)
+  if ((config.method ?? 'get').toLowerCase() === 'post') {
+    headers.set('X-Requested-With', 'XMLHttpRequest')
+    // Records and lists go as JSON; only a body that is already text goes form-encoded.
+    headers.set('Content-Type', typeof config.data === 'string' ? 'application/x-www-form-urlencoded' : 'application/json')
+  } else if (config.data !== undefined && typeof config.data !== 'string') {
+    headers.set('Content-Type', 'application/json')
+  }
+  headers.set('Cache-Control', 'no-cache')
+  const token = readStoredToken()
+  if (token) headers.set(authTokenKey, token)
+  config.headers = headers
+  return config
+}
+
+function onAnswerError(error: AxiosError): Promise<never> {
+  if (error?.response?.status === 401) {
+    try {
+      globalThis.localStorage?.removeItem(storageKeys.authToken)
+    } catch {
+      // storage unavailable: nothing to remove
+    }
+    try {
+      const navigation = router?.push({ name: 'login', query: { noGesture: 'true' } })
+      // A repeated navigation to login is not an error of the call.
+      if (navigation && typeof (navigation as Promise<unknown>).catch === 'function') {
+        ;(navigation as Promise<unknown>).catch(() => undefined)
+      }
+    } catch {
+      // navigation failures never replace the call's own failure
+    }
+  }
+  return Promise.reject(error)
+}
+
+/** Creates a client with the app's request and answer hooks. */
+export function createHttpClient(baseURL: string = appConfig.baseURL): AxiosInstance {
+  const client = axios.create({ baseURL, timeout: requestTimeout })
+  client.interceptors.request.use(onRequest)
+  client.interceptors.response.use((answer) => answer, onAnswerError)
+  return client
+}
+
+/** The process-wide client. */
+export const httpClient: AxiosInstance = createHttpClient()
+
+/** Boot step work: base address and router for the 401 handling. */
+export function installHttp(nextRouter: HttpRouter, baseURL: string = appConfig.baseURL): AxiosInstance {
+  httpClient.defaults.baseURL = baseURL
+  setHttpRouter(nextRouter)
+  return httpClient
+}
+
+function field(body: unknown, name: string): unknown {
+  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
+}
+
+/** The text of a 2xx answer other than 200: respDesc, else rspDesc, else message, else "". */
+export function answerText(body: unknown): string {
+  for (const name of ['respDesc', 'rspDesc', 'message']) {
+    const value = field(body, name)
+    if (!isEmpty(value)) return String(value)
+  }
+  return ''
+}
+
+/** The display text of a failed request. */
+export function failureText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message
+  const head = typeof message === 'string' ? message.slice(0, 7) : ''
+  if (head === 'timeout' || head === 'Network') return unreachableText
+  const serverMessage = field((error as AxiosError | null)?.response?.data, 'message')
+  if (!isEmpty(serverMessage)) return String(serverMessage)
+  return systemErrorText
+}
+
+function clearToastSoon(): void {
+  setTimeout(() => appToast.clear(), toastClearDelay)
+}
+
+function reportFailure(error: unknown, silent: boolean): string {
+  if (silent) appToast.clear()
+  const text = failureText(error)
+  if (!silent) appToast.fail(text)
+  return text
+}
+
+async function send<T>(method: 'get' | 'post' | 'delete', address: string, body: unknown, silent: unknown): Promise<T> {
+  const quiet = Boolean(silent)
+  if (!quiet) appToast.loading(loadingText)
+  let answer: AxiosResponse
+  try {
+    answer = await httpClient.request({ method, url: address, data: body })
+  } catch (error) {
+    throw reportFailure(error, quiet)
+  }
+  clearToastSoon()
+  if (answer.status === successStatus) return answer.data as T
+  throw answerText(answer.data)
+}
+
+/** GET; succeeds with the body of a 200 answer, fails with a display text. */
+export function httpGet<T = any>(address: string, silent?: unknown): Promise<T> {
+  return send<T>('get', address, undefined, silent)
+}
+
+/** POST of a record or list as JSON; same rules as httpGet. */
+export function httpPost<T = any>(address: string, body?: unknown, silent?: unknown): Promise<T> {
+  return send<T>('post', address, body, silent)
+}
+
+/** DELETE with the body as request data; same rules as httpGet. */
+export function httpDelete<T = any>(address: string, body?: unknown, silent?: unknown): Promise<T> {
+  return send<T>('delete', address, body, silent)
+}
+
+/** GET of raw bytes under "正在下载..."; fails with the client's raw failure. */
+export async function httpDownload(address: string, silent?: unknown): Promise<ArrayBuffer> {
+  const quiet = Boolean(silent)
+  if (!quiet) appToast.loading(downloadingText)
+  try {
+    const answer = await httpClient.request<ArrayBuffer>({ method: 'get', url: address, responseType: 'arraybuffer' })
+    clearToastSoon()
+    return answer.data
+  } catch (error) {
+    if (!quiet) appToast.clear()
+    throw error
+  }
+}
+
+/**
+ * POST that shows nothing. A 2xx answer other than 200 fails with its answer text; a transport
+ * failure rejects with a `TransportFailure`, which a poller treats as "no news".
+ */
+export async function httpPostQuiet<T = any>(address: string, body?: unknown): Promise<T> {
+  let answer: AxiosResponse
+  try {
+    answer = await httpClient.request({ method: 'post', url: address, data: body })
+  } catch (error) {
+    throw new TransportFailure(failureText(error), error)
+  }
+  if (answer.status === successStatus) return answer.data as T
+  throw answerText(answer.data)
+}
