@@ -84,7 +84,9 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   if ((config.method ?? 'get').toLowerCase() === 'post') {
     headers.set('X-Requested-With', 'XMLHttpRequest')
     // Records and lists go as JSON; only a body that is already text goes form-encoded.
-    headers.set('Content-Type', typeof config.data === 'string' ? 'application/x-www-form-urlencoded' : 'application/json')
+    // A multipart body (file upload) keeps the type, with its boundary, that the browser gives it.
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type')
+    else headers.set('Content-Type', typeof config.data === 'string' ? 'application/x-www-form-urlencoded' : 'application/json')
   } else if (config.data !== undefined && typeof config.data !== 'string') {
     headers.set('Content-Type', 'application/json')
   }
