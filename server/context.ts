@@ -18,10 +18,15 @@ export interface SignedInUser {
   authority: 'SYS_ADMIN' | 'TENANT_ADMIN' | 'CUSTOMER_USER'
   sub: string
   scopes: string[]
+  /** The token's id; logout ends this session. */
+  jti: string
 }
 
 export interface AuthHelpers {
-  /** The caller's verified user, or null after answering 401 {"message":"Token has expired"}. */
+  /**
+   * The caller's verified user, or null after answering 401 {"message":"Token has expired"}.
+   * Use as: `const me = await ctx.auth.user(req, reply); if (!me) return reply`
+   */
   user(req: FastifyRequest, reply: FastifyReply): Promise<SignedInUser | null>
   /** Verify a raw access token (the telemetry socket's query token). */
   verify(token: string): Promise<SignedInUser | null>
@@ -29,9 +34,12 @@ export interface AuthHelpers {
 }
 
 export interface RouteContext {
+  /** Read `ctx.state.<area>` per request: a reset swaps the slices. */
   state: State
   options: ServerOptions
   auth: AuthHelpers
+  /** Run after every POST /__test/reset (close sockets, stop timers of the old state). */
+  onReset(listener: () => void): void
 }
 
 /** One area's handlers; registered by routes/index.ts. */

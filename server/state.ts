@@ -1,11 +1,16 @@
-import { createCoreState, type CoreState } from './state/core.ts'
+import { createCoreState, type CoreState, type CoreSettings } from './state/core.ts'
 import { createAccountState, type AccountState } from './state/account.ts'
 import { createBuildingsState, type BuildingsState } from './state/buildings.ts'
 import { createMembersState, type MembersState } from './state/members.ts'
 import { createHomeState, type HomeState } from './state/home.ts'
 import { createTelemetryState, type TelemetryState } from './state/telemetry.ts'
 
-/** All in-memory state of the stand-in server; each area owns its slice. */
+/**
+ * All in-memory state of the stand-in server; each area owns its slice.
+ *
+ * A reset (POST /__test/reset) replaces the slices of the same State object, so handlers must
+ * read `ctx.state.<area>` on each request and never keep a slice from registration time.
+ */
 export interface State {
   core: CoreState
   account: AccountState
@@ -15,10 +20,12 @@ export interface State {
   home: HomeState
 }
 
+export type StateSettings = CoreSettings
+
 /** Fresh state from the seed. Slices are created in this order and may read earlier ones. */
-export function createState(): State {
+export function createState(settings?: StateSettings): State {
   const s = {} as State
-  s.core = createCoreState(s)
+  s.core = createCoreState(s, settings)
   s.account = createAccountState(s)
   s.buildings = createBuildingsState(s)
   s.members = createMembersState(s)
