@@ -1,0 +1,59 @@
+import { ref, type Ref } from 'vue'
+import { tryOnScopeDispose, useIntervalFn } from '@vueuse/core'
+
+export const idleCodeLabel = '获取验证码'
+
+export interface UseCodeCountdownOptions {
+  /** Seconds the send button stays locked after a sent code. Default 300. */
+  seconds?: number
+  /** Label while counting, from the seconds left. */
+  label: (left: number) => string
+}
+
+export interface UseCodeCountdownReturn {
+  btnLabel: Ref<string>
+  isCounting: Ref<boolean>
+  countDown: () => void
+  clearCountDown: () => void
+}
+
+/**
+ * The send-code button's countdown: every 1000 ms the label shows the seconds left (from 300 down
+ * to 1), then it reads "获取验证码" again. Stops with the page's scope (the account pages are not
+ * kept alive, so it never runs hidden).
+ */
+export function useCodeCountdown(options: UseCodeCountdownOptions): UseCodeCountdownReturn {
+  const seconds = options.seconds ?? 300
+  const btnLabel = ref(idleCodeLabel)
+  const isCounting = ref(false)
+  let left = seconds
+
+  const timer = useIntervalFn(
+    () => {
+      // 300 shows one second after the send, 1 last; the next tick frees the button.
+      if (left <= 0) {
+        clearCountDown()
+        return
+      }
+      btnLabel.value = options.label(left)
+      left -= 1
+    },
+    1000,
+    { immediate: false },
+  )
+
+  function clearCountDown(): void {
+    timer.pause()
+    isCounting.value = false
+    btnLabel.value = idleCodeLabel
+  }
+
+  function countDown(): void {
+    left = seconds
+    isCounting.value = true
+    timer.resume()
+  }
+
+  tryOnScopeDispose(() => timer.pause())
+  return { btnLabel, isCounting, countDown, clearCountDown }
+}
