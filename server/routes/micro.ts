@@ -1,5 +1,103 @@
+/**
+ * A tiny remote device panel, served where the app's `microDeviceUrl` points by default ("/micro/"):
+ * an HTML entry and one script that exposes the loader's lifecycle (`bootstrap`, `mount`,
+ * `unmount`) under the app name `micro_web`. Mounted, it shows a marker and the device it was
+ * opened for, read from the router it receives in its `data` property.
+ */
+import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context.ts'
 
-const routes: RouteModule = async (_app, _ctx) => {}
+export const microBasePath = '/micro/'
+export const remotePanelMarker = '远程设备面板'
+
+export const panelEntryHtml = `<!DOCTYPE html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <title>${remotePanelMarker}</title>
+  </head>
+  <body>
+    <script src="./panel.js"></script>
+  </body>
+</html>
+`
+
+// Plain ES5 so it runs in any web view; text only goes in through textContent.
+export const panelScript = `(function (global) {
+  var marker = ${JSON.stringify(remotePanelMarker)};
+  var roots = [];
+
+  function first(value) {
+    if (Array.isArray(value)) value = value[0];
+    return value == null ? '' : String(value);
+  }
+
+  function currentQuery(props) {
+    var router = props && props.data && props.data.router;
+    var route = router && router.currentRoute && (router.currentRoute.value || router.currentRoute);
+    return (route && route.query) || {};
+  }
+
+  function line(className, text) {
+    var el = document.createElement('div');
+    el.className = className;
+    el.textContent = text;
+    return el;
+  }
+
+  function mount(props) {
+    var container = (props && props.container) || document.body;
+    var query = currentQuery(props);
+    var root = document.createElement('div');
+    root.className = 'remote-panel';
+    root.setAttribute('data-remote-panel', '');
+    root.style.cssText = 'padding:24px 16px;font-size:16px;color:#333;';
+    root.appendChild(line('remote-panel__marker', marker));
+    root.appendChild(line('remote-panel__device', '设备 ' + first(query.id)));
+    if (first(query.name)) root.appendChild(line('remote-panel__name', first(query.name)));
+    var back = document.createElement('button');
+    back.type = 'button';
+    back.className = 'remote-panel__back';
+    back.textContent = '返回';
+    back.onclick = function () {
+      var router = props && props.data && props.data.router;
+      if (router && router.back) router.back();
+    };
+    root.appendChild(back);
+    container.appendChild(root);
+    roots.push(root);
+    return Promise.resolve();
+  }
+
+  function unmount() {
+    while (roots.length) {
+      var root = roots.pop();
+      if (root && root.parentNode) root.parentNode.removeChild(root);
+    }
+    return Promise.resolve();
+  }
+
+  global.micro_web = {
+    bootstrap: function () { return Promise.resolve(); },
+    mount: mount,
+    unmount: unmount,
+  };
+})(window);
+`
+
+function allowAnyOrigin(reply: FastifyReply): FastifyReply {
+  // The app fetches the panel in cors mode; a real panel host lives on another origin.
+  return reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-cache')
+}
+
+const routes: RouteModule = async (app) => {
+  const sendEntry = (_req: unknown, reply: FastifyReply) =>
+    allowAnyOrigin(reply).type('text/html; charset=utf-8').send(panelEntryHtml)
+  app.get(microBasePath, sendEntry)
+  app.get(`${microBasePath}index.html`, sendEntry)
+  app.get(`${microBasePath}panel.js`, (_req, reply) =>
+    allowAnyOrigin(reply).type('application/javascript; charset=utf-8').send(panelScript),
+  )
+}
 
 export default routes
