@@ -4,11 +4,18 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
-import type { ServerOptions } from './context.ts'
+import type { RouteContext, ServerOptions } from './context.ts'
 import { createState, type StateSettings } from './state.ts'
 import { createAuth, jwtSecretSetting } from './tokens.ts'
 import { routeModules } from './routes/index.ts'
 import { installTestHooks, TestControls, type TestControlsContext } from './routes/testControls.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's context (state, options, auth), for server tests. */
+    standIn: RouteContext
+  }
+}
 
 export interface BuildOptions extends Partial<ServerOptions>, StateSettings {
   /** TLS key and certificate; without them the server speaks plain HTTP (server tests use inject). */
@@ -84,6 +91,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(fastifyWebsocket)
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } })
 
+  app.decorate('standIn', ctx)
   if (options.test) installTestHooks(app, controls)
 
   for (const module of routeModules) await module(app, ctx)

@@ -36,7 +36,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   return out
 }
 
-async function certificate() {
+export async function certificate() {
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
     keyType: 'ec',
     algorithm: 'sha256',

@@ -1,0 +1,184 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { request as httpsRequest } from 'node:https'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app.ts'
+import { certificate, parseArgs } from './main.ts'
+import { globToRegExp } from './routes/testControls.ts'
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app = await buildServer({ test: true, demoPassword: 'Demo1234', jwtSecret: 'unit-test-secret' })
+})
+afterEach(async () => {
+  await app.close()
+})
+
+const fault = (spec: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/faults', payload: spec })
+const signIn = () => app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: 'owner', password: 'Demo1234', type: 'APP' } })
+
+describe('path patterns', () => {
+  it.each([
+    ['/api/auth/login', '/api/auth/login', true],
+    ['/api/auth/login', '/api/auth/login/x', false],
+    ['/api/user/*', '/api/user/user-owner', true],
+    ['/api/user/*', '/api/users', false],
+    ['/api/*/role', '/api/building/b1/role', true],
+    ['/api/a.b', '/api/aXb', false],
+    ['/api/(x)', '/api/(x)', true],
+  ])('%s against %s', (pattern, path, matches) => {
+    expect(globToRegExp(pattern).test(path)).toBe(matches)
+  })
+})
+
+describe('forced answers', () => {
+  it('a forced status with a body replaces the handler until cleared', async () => {
+    await fault({ path: '/api/auth/login', status: 500, body: { message: '服务器维护中' } })
+    for (let i = 0; i < 2; i++) {
+      const res = await signIn()
+      expect(res.statusCode).toBe(500)
+      expect(res.json()).toEqual({ message: '服务器维护中' })
+    }
+    await app.inject({ method: 'DELETE', url: '/__test/faults' })
+    expect((await signIn()).statusCode).toBe(200)
+  })
+
+  it('a one-time fault hits the next matching request only', async () => {
+    await fault({ path: '/api/auth/*', method: 'post', status: 503, once: true })
+    const first = await signIn()
+    expect(first.statusCode).toBe(503)
+    expect(first.body).toBe('')
+    expect((await signIn()).statusCode).toBe(200)
+  })
+
+  it('matches the method and works on paths no area serves yet', async () => {
+    await fault({ path: '/api/nothing/here', method: 'GET', status: 200, body: false })
+    const post = await app.inject({ method: 'POST', url: '/api/nothing/here' })
+    expect(post.statusCode).toBe(404)
+    expect(post.json().message).toBeTruthy()
+    const get = await app.inject({ url: '/api/nothing/here?x=1' })
+    expect(get.statusCode).toBe(200)
+    expect(get.json()).toBe(false)
+  })
+
+  it('a delay holds the answer, then the handler answers', async () => {
+    await fault({ path: '/api/auth/login', delayMs: 250 })
+    const start = Date.now()
+    const res = await signIn()
+    expect(Date.now() - start).toBeGreaterThanOrEqual(240)
+    expect(res.statusCode).toBe(200)
+    expect(res.json().token).toBeTruthy()
+  })
+
+  it.each([
+    ['no path', { status: 500 }],
+    ['nothing to force', { path: '/api/x' }],
+    ['a status out of range', { path: '/api/x', status: 42 }],
+    ['a negative delay', { path: '/api/x', delayMs: -5 }],
+  ])('a fault with %s is refused', async (_case, spec) => {
+    const res = await fault(spec)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().message).toBeTruthy()
+  })
+
+  it('a dropped connection gives the client no answer', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+    await fetch(`${base}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/user/*', drop: true }) })
+    await expect(fetch(`${base}/api/user/tokenAccessEnabled`)).rejects.toThrow()
+    const other = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'owner', password: 'Demo1234', type: 'APP' }) })
+    expect(other.status).toBe(200)
+  })
+})
+
+describe('recorded requests', () => {
+  it('keeps bodies, query and whether a token came, never the token', async () => {
+    const { token } = (await signIn()).json()
+    await app.inject({ url: '/api/user/tokenAccessEnabled?probe=1', headers: { 'x-authorization': `Bearer ${token}` } })
+    const all = (await app.inject({ url: '/__test/requests' })).json()
+    expect(all.map((r: { path: string }) => r.path)).toEqual(['/api/auth/login', '/api/user/tokenAccessEnabled'])
+    expect(all[0]).toMatchObject({ method: 'POST', body: { username: 'owner', password: 'Demo1234', type: 'APP' }, authorized: false })
+    expect(all[1]).toMatchObject({ method: 'GET', query: { probe: '1' }, authorized: true })
+    expect(JSON.stringify(all)).not.toContain(token)
+
+    const filtered = (await app.inject({ url: '/__test/requests?path=/api/user/*&method=get' })).json()
+    expect(filtered).toHaveLength(1)
+    await app.inject({ method: 'DELETE', url: '/__test/requests' })
+    expect((await app.inject({ url: '/__test/requests' })).json()).toEqual([])
+  })
+
+  it('records the body of a request whose answer is forced', async () => {
+    await fault({ path: '/api/auth/login', status: 500 })
+    await signIn()
+    const [rec] = (await app.inject({ url: '/__test/requests?path=/api/auth/login' })).json()
+    expect(rec.body.username).toBe('owner')
+  })
+
+  it('reads a form-encoded post as a record', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'username=owner&password=Demo1234&type=APP',
+    })
+    expect(res.statusCode).toBe(200)
+  })
+})
+
+describe('reset', () => {
+  it('clears faults and records and tells the areas', async () => {
+    let told = 0
+    app.standIn.onReset(() => told++)
+    await fault({ path: '/api/auth/login', status: 500 })
+    await signIn()
+    app.standIn.state.core.users.get('user-owner')!.firstName = 'changed'
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(told).toBe(1)
+    expect((await app.inject({ url: '/__test/faults' })).json()).toEqual([])
+    expect((await app.inject({ url: '/__test/requests' })).json()).toEqual([])
+    expect(app.standIn.state.core.users.get('user-owner')!.firstName).toBe('业主')
+    expect((await signIn()).statusCode).toBe(200)
+  })
+})
+
+describe('without --test', () => {
+  it('has no controls and forces nothing', async () => {
+    const plain = await buildServer({ demoPassword: 'Demo1234' })
+    for (const [method, url] of [['GET', '/__test/health'], ['POST', '/__test/reset'], ['POST', '/__test/faults'], ['GET', '/__test/requests']] as const) {
+      expect((await plain.inject({ method, url })).statusCode, url).toBe(404)
+    }
+    await plain.close()
+  })
+})
+
+describe('start-up', () => {
+  it.each([
+    [[], {}, { test: false, port: 8443, host: 'localhost' }],
+    [[], { PORT: '9000' }, { port: 9000 }],
+    [['--test', '--port', '9503', '--dist', 'dist-e2e'], { PORT: '9000' }, { test: true, port: 9503, distDir: 'dist-e2e' }],
+  ])('arguments %j with %j', (argv, env, expected) => {
+    expect(parseArgs(argv, env)).toMatchObject(expected)
+  })
+
+  it.each([[['--port', 'x']], [['--port']], [['--verbose']]])('refuses %j', (argv) => {
+    expect(() => parseArgs(argv, {})).toThrow()
+  })
+
+  it('serves HTTPS with a certificate made at start', async () => {
+    const secure = await buildServer({ test: true, https: await certificate() })
+    await secure.listen({ port: 0, host: '127.0.0.1' })
+    const port = (secure.server.address() as { port: number }).port
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = httpsRequest({ host: '127.0.0.1', port, path: '/__test/health', rejectUnauthorized: false }, (res) => {
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => resolve(text))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    await secure.close()
+    expect(JSON.parse(body)).toEqual({ ok: true })
+  })
+})
