@@ -1,0 +1,52 @@
+import { onMounted } from 'vue'
+import { useRouter } from 'vue-router'
+import { showFailToast } from 'vant'
+import { httpPost } from '@/core/http'
+import { setCache } from '@/core/cache'
+import { showResult } from '@/core/utils'
+import { useBuildingForm, type UseBuildingFormReturn } from '../form/useBuildingForm'
+import { isBlank } from '../config/record'
+
+export const saveBuildingUrl = '/api/building'
+
+export interface UseAddBuildingOptions {
+  /** Tell the home page to reload its buildings after a save. Default true. */
+  refreshAfterSave?: boolean
+}
+
+export interface UseAddBuildingReturn {
+  engine: UseBuildingFormReturn
+  save(): Promise<void>
+}
+
+/** A new building from an empty record, saved by one request. Nothing runs in the background. */
+export function useAddBuilding(options: UseAddBuildingOptions = {}): UseAddBuildingReturn {
+  const refreshAfterSave = options.refreshAfterSave ?? true
+  const router = useRouter()
+  const engine = useBuildingForm({ selectFallback: '' })
+  let saving = false
+
+  onMounted(() => engine.load({}))
+
+  async function save(): Promise<void> {
+    if (isBlank(engine.form.name)) {
+      showFailToast('请输入建筑名称')
+      return
+    }
+    // The loading toast blocks taps, but a double tap can land before it shows.
+    if (saving) return
+    saving = true
+    try {
+      await httpPost(saveBuildingUrl, engine.saved())
+    } catch {
+      return // reported by the request function; the form stays filled
+    } finally {
+      saving = false
+    }
+    await router.push({ name: 'building' })
+    if (refreshAfterSave) setCache('needRefreshBuilding', true)
+    showResult('success', ['success'], false, 'success')
+  }
+
+  return { engine, save }
+}

@@ -1,0 +1,141 @@
+import { computed, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { showConfirmDialog } from 'vant'
+import { httpDelete, httpGet } from '@/core/http'
+import { setCache } from '@/core/cache'
+import { storageKeys } from '@/core/storage'
+import { useCommonData } from '@/core/stores/commonData'
+import { fillPath, withQuery } from '@/core/url'
+import type { PageAnswer, buildingInfo } from '@/core/types/building'
+
+export const buildingListUrl = '/api/buildingInfos'
+export const deleteBuildingUrl = '/api/building/{id}'
+export const pageSize = 10
+
+export interface UseBuildingListOptions {
+  /** Tell the home page to reload its buildings after a delete. Default true. */
+  refreshAfterDelete?: boolean
+  /** Whether a row opens its detail page. Default: every row. */
+  canOpen?: (row: buildingInfo) => boolean
+}
+
+/**
+ * The paged building list: ten rows a page, newest first, pull to restart, delete with a confirm.
+ * Not kept alive; nothing runs while hidden.
+ */
+export function useBuildingList(options: UseBuildingListOptions = {}) {
+  const refreshAfterDelete = options.refreshAfterDelete ?? true
+  const canOpen = options.canOpen ?? (() => true)
+  const router = useRouter()
+  const commonData = useCommonData()
+
+  const buildingList = ref<buildingInfo[]>([])
+  const page = ref(0)
+  const totalElements = ref(0)
+  const totalPage = ref(1)
+  const finished = ref(false)
+  const loading = ref(false)
+  const topLoading = ref(false)
+  const error = ref(false)
+  const name = ref('')
+  const showMore = computed(() => totalPage.value > page.value)
+  // A pull while a page is on its way must not let the old answer land in the new list.
+  let generation = 0
+
+  async function getList(reset: boolean, next: boolean): Promise<void> {
+    loading.value = true
+    error.value = false
+    if (reset) {
+      generation += 1
+      page.value = 1
+      buildingList.value = []
+      finished.value = false
+    }
+    if (next) page.value += 1
+    const mine = generation
+    const query = {
+      page: page.value - 1,
+      pageSize,
+      sortOrder: 'DESC',
+      sortProperty: 'createdTime',
+      fetchOriginator: 'true',
+      name: name.value,
+    }
+    try {
+      const answer = (await httpGet(withQuery(buildingListUrl, query))) as PageAnswer<buildingInfo> | null
+      if (mine !== generation) return
+      const rows = Array.isArray(answer?.data) ? answer.data : []
+      const total = Number(answer?.totalElements) || 0
+      buildingList.value.push(...rows)
+      totalElements.value = total
+      totalPage.value = Math.ceil(total / pageSize)
+      finished.value = buildingList.value.length >= total
+    } catch {
+      if (mine !== generation) return
+      // Ask for the same page again next time; the list waits for a tap or a pull.
+      if (next) page.value -= 1
+      error.value = true
+    } finally {
+      if (mine === generation) {
+        loading.value = false
+        topLoading.value = false
+      }
+    }
+  }
+
+  function onLoad(): void {
+    if (showMore.value) {
+      void getList(false, true)
+    } else {
+      // Nothing left to ask for: never leave the list's spinner running.
+      loading.value = false
+      finished.value = true
+    }
+  }
+
+  function onRefresh(): void {
+    void getList(true, false)
+  }
+
+  async function deleteBuilding(row: buildingInfo): Promise<void> {
+    try {
+      await showConfirmDialog({ title: '删除', message: `确定删除该建筑(${row.name ?? ''})吗？` })
+    } catch {
+      return
+    }
+    try {
+      await httpDelete(fillPath(deleteBuildingUrl, { id: row.id }))
+    } catch {
+      return
+    }
+    if (refreshAfterDelete) setCache('needRefreshBuilding', true)
+    await getList(true, false)
+  }
+
+  function jump(routeName: string, query: Record<string, string>, row?: buildingInfo): void {
+    if (row) {
+      if (!canOpen(row)) return
+      query = { ...query, name: row.name ?? '' }
+      commonData.setBuildingInfo(row)
+      sessionStorage.setItem(storageKeys.bakeBuilding, JSON.stringify(row))
+    }
+    void router.push({ name: routeName, query })
+  }
+
+  return {
+    buildingList,
+    page,
+    totalElements,
+    totalPage,
+    finished,
+    loading,
+    topLoading,
+    error,
+    showMore,
+    getList,
+    onLoad,
+    onRefresh,
+    deleteBuilding,
+    jump,
+  }
+}

@@ -1,0 +1,88 @@
+import { computed, reactive, ref } from 'vue'
+import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { useRouter } from 'vue-router'
+import { showSuccessToast, showToast } from 'vant'
+import { httpGet, httpPost } from '@/core/http'
+import { phone as phonePattern } from '@/core/regular'
+import { fillPath } from '@/core/url'
+import type { TransferBody } from '@/core/types/building'
+
+export const transferCodeUrl = '/api/zqAuth/building/transfer/{phone}'
+export const transferUrl = '/api/building/transfer'
+export const codeButtonText = '获取验证码'
+export const countdownSeconds = 300
+
+/**
+ * The transfer form with its code button countdown (300 s, a tick a second) and the redirect
+ * after a transfer. Not kept alive: both timers stop with the page's scope.
+ */
+export function useTransferBuilding(buildingId: () => string) {
+  const router = useRouter()
+  const transferPhone = reactive({ phone: '', code: '' })
+  const btnLabel = ref(codeButtonText)
+  const length = (v: unknown) => (v == null ? 0 : String(v).length)
+  const disableObtain = computed(() => length(transferPhone.phone) < 8)
+  const btnDisabled = computed(() => length(transferPhone.phone) < 8 || length(transferPhone.code) < 3)
+
+  let counter = countdownSeconds
+  const ticker = useIntervalFn(
+    () => {
+      // The count 0 is never shown: after "1秒" the button is ready again.
+      if (counter <= 0) {
+        clearCountDown()
+        return
+      }
+      btnLabel.value = `${counter}秒后可重新发送`
+      counter -= 1
+    },
+    1000,
+    { immediate: false },
+  )
+
+  const redirect = useTimeoutFn(() => void router.push({ name: 'building' }), 1000, { immediate: false })
+
+  function countDown(): void {
+    ticker.pause()
+    counter = countdownSeconds
+    ticker.resume()
+  }
+
+  function clearCountDown(): void {
+    ticker.pause()
+    btnLabel.value = codeButtonText
+  }
+
+  async function getVerificationCode(phone: string): Promise<void> {
+    if (btnLabel.value !== codeButtonText || ticker.isActive.value) return
+    const text = phone == null ? '' : String(phone)
+    if (!phonePattern.test(text)) {
+      showToast('请输入正确的手机号')
+      return
+    }
+    try {
+      await httpGet(fillPath(transferCodeUrl, { phone: text }))
+    } catch (reason) {
+      showToast(typeof reason === 'string' && reason ? reason : '系统出现错误，请稍后再试')
+      return
+    }
+    countDown()
+  }
+
+  async function transfer(): Promise<void> {
+    if (btnDisabled.value) return
+    const body: TransferBody = {
+      buildingId: buildingId(),
+      verifyCode: String(transferPhone.code),
+      userNameTransferTo: String(transferPhone.phone),
+    }
+    try {
+      await httpPost(transferUrl, body)
+    } catch {
+      return
+    }
+    showSuccessToast('转移成功,正在跳转..')
+    redirect.start()
+  }
+
+  return { transferPhone, btnLabel, disableObtain, btnDisabled, getVerificationCode, countDown, clearCountDown, transfer }
+}
