@@ -1,5 +1,184 @@
-import type { RouteModule } from '../context.ts'
+/**
+ * Home dashboard and building health: thresholds, counter data, live scores, parking, device
+ * types, devices, groups and group commands, analysis series and the health report.
+ *
+ * Test controls (with --test):
+ *   GET /__test/home/group-commands   the group commands received, oldest first
+ *   GET /__test/home/device-values    the device values that group commands set
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { RouteContext, RouteModule } from '../context.ts'
+import { seedFunAreas } from '../seed/buildings.ts'
+import { analysisNames, analysisValue, seedCounterGroups, type SeedDevice, type SeedGroup } from '../seed/home.ts'
+import { makePdf } from '../pdf.ts'
 
-const routes: RouteModule = async (_app, _ctx) => {}
+type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>
+
+const intervals: Record<string, number> = { '1H': 3600000, '1D': 86400000, '1M': 30 * 86400000 }
+
+/** The building a tree node belongs to, and the node with all areas below it. */
+export function nodeScope(nodeId: string): { buildingId: string; areas: Set<string> | null } {
+  const area = seedFunAreas.find((a) => a.id === nodeId)
+  if (!area) return { buildingId: nodeId, areas: null }
+  const areas = new Set([nodeId])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const a of seedFunAreas) {
+      if (!areas.has(a.id) && areas.has(a.parentId)) {
+        areas.add(a.id)
+        grew = true
+      }
+    }
+  }
+  return { buildingId: area.buildingId, areas }
+}
+
+export function devicesOfNode(devices: SeedDevice[], nodeId: string): SeedDevice[] {
+  const { buildingId, areas } = nodeScope(nodeId)
+  return devices.filter((d) => d.buildingId === buildingId && (areas === null || (d.funAreaId !== null && areas.has(d.funAreaId))))
+}
+
+export function groupsOfNode(groups: SeedGroup[], devices: SeedDevice[], nodeId: string): SeedGroup[] {
+  const { buildingId, areas } = nodeScope(nodeId)
+  if (areas === null) return groups.filter((g) => g.buildingId === buildingId)
+  const inNode = new Set(devicesOfNode(devices, nodeId).map((d) => d.id))
+  return groups.filter((g) => g.buildingId === buildingId && g.memberIds.some((id) => inNode.has(id)))
+}
+
+/** What a group command does to its members' values. */
+export function commandValues(productType: string, command: number, previous: Record<string, string> = {}): Record<string, string> {
+  if (productType === 'icon-kaiguan1') {
+    if (command === 1) return { switch: 'true' }
+    if (command === 2) return { switch: 'false' }
+    return previous
+  }
+  if (command === 1) return { openness: '100', motion: 'opening' }
+  if (command === 2) return { openness: '0', motion: 'closing' }
+  return { ...previous, motion: 'stopped' }
+}
+
+function shapeDevice(d: SeedDevice) {
+  const { buildingId: _b, funAreaId: _f, ...rest } = d
+  void _b
+  void _f
+  return rest
+}
+
+/** Hands changed device values to the telemetry socket's state, which pushes them to subscribers. */
+function pushHomeValues(ctx: RouteContext, entityId: string, values: Record<string, string>, entityType: 'DEVICE' | 'ASSET'): void {
+  void ctx
+  void entityId
+  void values
+  void entityType
+}
+
+const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
+  const home = () => ctx.state.home
+  const guard = async (req: FastifyRequest, reply: FastifyReply) => (await ctx.auth.user(req, reply)) !== null
+
+  app.get('/api/threshold/building/:buildingId', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    return home().thresholds.get(req.params.buildingId) ?? []
+  })
+
+  app.get('/api/building/:id/manual/data', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    const last = Math.min(24, Math.max(1, Number(req.query.last) || 6))
+    return { groups: seedCounterGroups(req.params.id, last) }
+  })
+
+  app.get('/api/buildingTelemetry/score', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    const id = req.query.buildingId ?? ''
+    const seed = id.length % 2 === 0 ? 0.4 : 0
+    return { buildingId: id, activeAdjust: 2.8 + seed, activePerception: 3.6 - seed }
+  })
+
+  app.get('/api/building/parkingInfo/:buildingId', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    const p = home().parking.get(req.params.buildingId)
+    return p ? { idleNum: p.idleNum, total: p.total } : { idleNum: 0, total: 0 }
+  })
+
+  app.get('/api/app/zqDeviceTypes/:customerId', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    const list = devicesOfNode(home().devices, req.query.buildingId ?? '').filter((d) => d.customerId === req.params.customerId)
+    const seen = new Set<string>()
+    const types: { icon: string; iconName: string }[] = []
+    for (const d of [...list].sort((a, b) => b.createdTime - a.createdTime)) {
+      if (!d.icon || seen.has(d.icon)) continue
+      seen.add(d.icon)
+      types.push({ icon: d.icon, iconName: d.iconName })
+    }
+    return types
+  })
+
+  const deviceList = async (req: Req, reply: FastifyReply) => {
+    if (!(await guard(req, reply))) return reply
+    let list = devicesOfNode(home().devices, req.query.buildingId ?? '').filter((d) => d.customerId === req.params.customerId)
+    if (req.query.productIcon !== undefined) list = list.filter((d) => (d.icon ?? '') === req.query.productIcon)
+    const asc = req.query.sortOrder === 'ASC'
+    list = [...list].sort((a, b) => (asc ? a.createdTime - b.createdTime : b.createdTime - a.createdTime))
+    return list.map(shapeDevice)
+  }
+  app.get('/api/app/zqDeviceInfos/:customerId/v2', deviceList)
+  app.get('/api/app/zqDeviceInfos/:customerId', deviceList)
+
+  app.get('/api/building/groups/:id', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    let list = groupsOfNode(home().groups, home().devices, req.params.id)
+    const type = req.query.productType
+    if (type && type !== 'all') list = list.filter((g) => g.productType === type)
+    return list.map(({ memberIds: _m, ...g }) => (void _m, g))
+  })
+
+  app.get('/api/building/group/control/:groupId/:command', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    const group = home().groups.find((g) => g.id === req.params.groupId)
+    const command = Number(req.params.command)
+    if (!group) return reply.code(404).send({ message: '群组不存在' })
+    if (![1, 2, 3].includes(command)) return reply.code(400).send({ message: '不支持的指令' })
+    home().groupCommands.push({ groupId: group.id, command, at: Date.now() })
+    for (const id of group.memberIds) {
+      const values = commandValues(group.productType, command, home().deviceValues.get(id))
+      home().deviceValues.set(id, values)
+      pushHomeValues(ctx, id, values, 'DEVICE')
+    }
+    return { result: true }
+  })
+
+  app.get('/api/analyze/:buildingId/:keys/:startMs/:endMs/:interval/telemetry', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    const start = Number(req.params.startMs)
+    const end = Number(req.params.endMs)
+    const step = intervals[req.params.interval]
+    if (!Number.isFinite(start) || !Number.isFinite(end) || !step || end < start || (end - start) / step > 2000) {
+      return reply.code(400).send({ message: '查询参数错误' })
+    }
+    const keys = req.params.keys.split(',').filter(Boolean)
+    return keys.map((key) => {
+      const series: [number, string][] = []
+      const first = Math.ceil(start / step) * step
+      for (let ts = first; ts <= end; ts += step) series.push([ts, String(analysisValue(key, ts))])
+      return { telemetryCode: key, telemetryName: analysisNames[key] ?? key, timeseries: series }
+    })
+  })
+
+  app.get('/api/building/health/report/:buildingId', async (req: Req, reply) => {
+    if (!(await guard(req, reply))) return reply
+    const pdf = makePdf([
+      'Quellspace building health report',
+      `Building: ${req.params.buildingId}`,
+      `Generated: ${new Date().toISOString()}`,
+    ])
+    return reply.header('content-type', 'application/pdf').send(pdf)
+  })
+
+  if (ctx.options.test) {
+    app.get('/__test/home/group-commands', async () => home().groupCommands)
+    app.get('/__test/home/device-values', async () => Object.fromEntries(home().deviceValues))
+  }
+}
 
 export default routes

@@ -1,0 +1,45 @@
+/**
+ * The app's charting entry: ECharts from `echarts/core` with only the charts and components the
+ * chart pages use, and the theme "shine". Import this module lazily (`import('@/core/charts')`)
+ * so that ECharts stays out of every page that draws no chart.
+ */
+import * as echarts from 'echarts/core'
+import { BarChart, LineChart, RadarChart, ScatterChart } from 'echarts/charts'
+import {
+  GridComponent,
+  LegendComponent,
+  MarkAreaComponent,
+  RadarComponent,
+  TooltipComponent,
+} from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+import { shineTheme } from './shine'
+
+echarts.use([
+  BarChart,
+  LineChart,
+  RadarChart,
+  ScatterChart,
+  GridComponent,
+  LegendComponent,
+  MarkAreaComponent,
+  RadarComponent,
+  TooltipComponent,
+  CanvasRenderer,
+])
+echarts.registerTheme('shine', shineTheme)
+
+export type ChartInstance = echarts.ECharts
+export type { EChartsCoreOption as ChartOption } from 'echarts/core'
+
+/** A chart on the element; the theme "shine" when asked. */
+export function makeChart(el: HTMLElement, theme?: 'shine'): ChartInstance {
+  return echarts.init(el, theme)
+}
+
+/** The chart already made on the element, if any. */
+export function chartOf(el: HTMLElement): ChartInstance | undefined {
+  return echarts.getInstanceByDom(el)
+}
+
+export { echarts }

@@ -1,0 +1,109 @@
+/**
+ * The health panel's loads: the trend of the chosen index over the chosen period and the graded
+ * averages of seven measurements. Answers are applied as they arrive (the last one wins).
+ *
+ * Kept-alive policy: keep running — nothing here runs by itself; the page rebuilds the panel.
+ */
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { httpGet } from '@/core/http'
+import { fillPath } from '@/core/url'
+import { measurementLists, thresholdTitle } from '@/core/telemetry'
+import {
+  gradeClassOf,
+  meanText,
+  periodRange,
+  periods,
+  trendIndices,
+  type AverageEntry,
+  type Period,
+  type SeriesAnswer,
+} from './utils'
+
+export const analyzePath = '/api/analyze/{buildingId}/{keys}/{startMs}/{endMs}/{interval}/telemetry'
+
+export interface UseHealthPanelOptions {
+  now?: () => number
+  /** Draws the trend of the kept series. */
+  onSeries?: (series: SeriesAnswer[]) => void
+}
+
+export interface UseHealthPanelReturn {
+  periodKey: Ref<Period['key']>
+  indexPosition: Ref<number>
+  series: ShallowRef<SeriesAnswer[]>
+  averages: Ref<Record<string, AverageEntry>>
+  windowStart: Ref<number>
+  loadSeries: (position: number) => Promise<void>
+  loadAverages: () => Promise<void>
+  choosePeriod: (key: Period['key']) => Promise<void>
+  period: () => Period
+}
+
+/** Grade class of an average against the building's thresholds now. */
+export function gradeClass(key: string, avg: string): ReturnType<typeof gradeClassOf> {
+  return gradeClassOf(thresholdTitle(key, avg))
+}
+
+export function useHealthPanel(buildingId: () => string | null | undefined, options: UseHealthPanelOptions = {}): UseHealthPanelReturn {
+  const now = options.now ?? Date.now
+  const periodKey = ref<Period['key']>('1D')
+  const indexPosition = ref(0)
+  const series = shallowRef<SeriesAnswer[]>([])
+  const averages = ref<Record<string, AverageEntry>>({})
+  const windowStart = ref(now())
+
+  const period = () => periods.find((p) => p.key === periodKey.value) ?? periods[0]
+
+  function address(keys: string[]): string | null {
+    const id = buildingId()
+    if (!id) return null
+    const p = period()
+    const { startMs, endMs } = periodRange(p, now())
+    return fillPath(analyzePath, { buildingId: id, keys: keys.join(','), startMs, endMs, interval: p.interval })
+  }
+
+  async function loadSeries(position: number): Promise<void> {
+    indexPosition.value = position
+    const index = trendIndices[position] ?? trendIndices[0]
+    const path = address([index.key, ...index.outdoor])
+    if (!path) return
+    let answer: unknown
+    try {
+      answer = await httpGet(path)
+    } catch {
+      return // the request function showed the failure; the chart stays
+    }
+    if (!Array.isArray(answer) || answer.length === 0) return
+    const list = (answer as SeriesAnswer[]).map((s) => ({ ...s, timeseries: Array.isArray(s.timeseries) ? s.timeseries : [] }))
+    series.value = list
+    options.onSeries?.(list)
+  }
+
+  async function loadAverages(): Promise<void> {
+    const items = measurementLists.elementListByAvg as readonly { name: string }[]
+    const path = address(items.map((i) => i.name))
+    if (!path) return
+    let answer: unknown
+    try {
+      answer = await httpGet(path)
+    } catch {
+      return
+    }
+    if (!Array.isArray(answer)) return
+    const next = { ...averages.value }
+    for (const s of answer as SeriesAnswer[]) {
+      const avg = meanText(s?.timeseries)
+      if (avg === null) continue
+      next[s.telemetryCode] = { avg, class: gradeClass(s.telemetryCode, avg) }
+    }
+    averages.value = next
+  }
+
+  async function choosePeriod(key: Period['key']): Promise<void> {
+    periodKey.value = key
+    windowStart.value = now()
+    await Promise.all([loadAverages(), loadSeries(indexPosition.value)])
+  }
+
+  return { periodKey, indexPosition, series, averages, windowStart, loadSeries, loadAverages, choosePeriod, period }
+}

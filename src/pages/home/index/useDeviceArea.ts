@@ -1,0 +1,181 @@
+/**
+ * The device area of the chosen tree node: type tabs weighted by use, the devices of the chosen
+ * type, the groups of group types and the group commands.
+ *
+ * Kept-alive policy: stop/restart — nothing runs while hidden; on being shown again the caller
+ * runs `onShown`, which reloads when the `needRefreshDevice` flag is set.
+ */
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { httpGet } from '@/core/http'
+import { getCache, setCache } from '@/core/cache'
+import { fillPath, withQuery } from '@/core/url'
+import { showLoadingToast } from 'vant'
+import { appToast } from '@/core/toast'
+import { ALL_TYPES, type DeviceTypeEntry, type GroupRecord, type deviceInfo } from '@/core/types/device'
+import { allOnlyTypeMap, buildTypeMap, haveGroup, sortTypeTabs, type TypeTabMap } from './utils'
+
+export const deviceApi = {
+  types: '/api/app/zqDeviceTypes/{customerId}',
+  devices: '/api/app/zqDeviceInfos/{customerId}/v2',
+  groups: '/api/building/groups/{id}',
+  control: '/api/building/group/control/{groupId}/{command}',
+} as const
+
+export const deviceTypeSessionKey = 'deviceType'
+export const setDeviceListKey = 'setDeviceList'
+
+export interface UseDeviceAreaOptions {
+  buildingId: () => string | null | undefined
+  nodeId: () => string | null | undefined
+  customerId: () => string | null | undefined
+}
+
+export interface UseDeviceAreaReturn {
+  chosenType: Ref<string | null>
+  typeMap: Ref<TypeTabMap>
+  tabs: ComputedRef<ReturnType<typeof sortTypeTabs>>
+  devices: Ref<deviceInfo[]>
+  groups: Ref<GroupRecord[]>
+  refreshData: () => Promise<void>
+  changeDeviceList: (type: string) => Promise<void>
+  control: (groupId: string, command: number) => Promise<void>
+  onShown: () => void
+}
+
+function typeCacheKey(buildingId: string | null | undefined): string {
+  return 'deviceTypeObj' + (buildingId ?? '')
+}
+
+function readSessionType(): string | null {
+  try {
+    return sessionStorage.getItem(deviceTypeSessionKey)
+  } catch {
+    return null
+  }
+}
+
+export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaReturn {
+  const chosenType = ref<string | null>(null)
+  const typeMap = ref<TypeTabMap>(allOnlyTypeMap())
+  const devices = ref<deviceInfo[]>([])
+  const groups = ref<GroupRecord[]>([])
+  // Answers of an earlier reload or tab (another node or building) take no effect.
+  let generation = 0
+
+  const tabs = computed(() => sortTypeTabs(typeMap.value))
+
+  function showBusy(): void {
+    showLoadingToast({ message: '加载中...', duration: 10000, forbidClick: true, overlay: false })
+  }
+
+  async function getList(gen: number): Promise<void> {
+    const node = options.nodeId()
+    const customerId = options.customerId()
+    if (!node || !customerId) return
+    const type = chosenType.value
+    const query: Record<string, string> = { buildingId: node, sortProperty: 'created_time', sortOrder: 'DESC' }
+    if (type && type !== ALL_TYPES) query.productIcon = type
+    const answer = await httpGet(withQuery(fillPath(deviceApi.devices, { customerId }), query), true)
+    if (gen !== generation) return
+    devices.value = Array.isArray(answer) ? (answer as deviceInfo[]) : []
+  }
+
+  async function getGroupList(gen: number): Promise<void> {
+    groups.value = []
+    const node = options.nodeId()
+    const type = chosenType.value
+    if (!node || !haveGroup(type)) return
+    const path = fillPath(deviceApi.groups, { id: node })
+    const answer = await httpGet(type === ALL_TYPES ? path : withQuery(path, { productType: type }), true)
+    if (gen !== generation) return
+    groups.value = Array.isArray(answer) ? (answer as GroupRecord[]) : []
+  }
+
+  async function getCurrentDeviceType(gen: number): Promise<void> {
+    const node = options.nodeId()
+    const customerId = options.customerId()
+    if (!node || !customerId) return
+    let answer: unknown = null
+    try {
+      answer = await httpGet(withQuery(fillPath(deviceApi.types, { customerId }), { buildingId: node }), true)
+    } catch {
+      // A failed types request still lists the devices, under "all".
+      answer = null
+    }
+    if (gen !== generation) return
+    const cached = getCache(typeCacheKey(options.buildingId())) as TypeTabMap | null
+    const map = buildTypeMap(Array.isArray(answer) ? (answer as DeviceTypeEntry[]) : [], cached)
+    typeMap.value = map
+    setCache(typeCacheKey(options.buildingId()), map)
+    const sessionType = readSessionType()
+    chosenType.value = sessionType && sessionType in map ? sessionType : ALL_TYPES
+    await getList(gen)
+  }
+
+  async function refreshData(): Promise<void> {
+    const gen = ++generation
+    devices.value = []
+    groups.value = []
+    typeMap.value = allOnlyTypeMap()
+    if (!options.nodeId() || !options.customerId()) return
+    showBusy()
+    try {
+      await getCurrentDeviceType(gen)
+      if (gen !== generation) return
+      await getGroupList(gen)
+    } catch {
+      // silent loads: what was not loaded stays empty
+    } finally {
+      if (gen === generation) appToast.clear()
+    }
+  }
+
+  async function changeDeviceList(type: string): Promise<void> {
+    if (type === chosenType.value || !(type in typeMap.value)) return
+    const gen = ++generation
+    showBusy()
+    chosenType.value = type
+    try {
+      sessionStorage.setItem(deviceTypeSessionKey, type)
+    } catch {
+      // session storage unavailable: the choice lasts for this page only
+    }
+    typeMap.value = { ...typeMap.value, [type]: { ...typeMap.value[type], usedNum: typeMap.value[type].usedNum + 1 } }
+    setCache(typeCacheKey(options.buildingId()), typeMap.value)
+    try {
+      await getGroupList(gen)
+      if (gen !== generation) return
+      await getList(gen)
+    } catch {
+      // silent loads
+    } finally {
+      if (gen === generation) appToast.clear()
+    }
+  }
+
+  async function control(groupId: string, command: number): Promise<void> {
+    try {
+      const answer = await httpGet(fillPath(deviceApi.control, { groupId, command }), false)
+      console.log('group command answer', answer)
+      appToast.success('操作成功')
+    } catch (failure) {
+      // Every outcome is shown: also a non-200 success status, which the request function leaves silent.
+      appToast.fail(typeof failure === 'string' && failure ? failure : '操作失败')
+    }
+  }
+
+  function onShown(): void {
+    if (getCache('needRefreshDevice')) {
+      void refreshData().then(() => setCache('needRefreshDevice', false))
+    }
+  }
+
+  watch(
+    () => options.nodeId(),
+    (id) => {
+      if (id) void refreshData()
+    },
+  )
+
+  return { chosenType, typeMap, tabs, devices, groups, refreshData, changeDeviceList, control, onShown }
+}

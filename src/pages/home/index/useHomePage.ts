@@ -1,0 +1,96 @@
+/**
+ * The live home page's engine: building choice, live values and the parts' hooks wired together.
+ * Builds of the page pass their differences as options.
+ *
+ * Kept-alive policy: keep running — the telemetry client (with its heartbeat) and the parking
+ * poll go on while the page is hidden; everything stops when the page's scope ends.
+ */
+import { computed, useTemplateRef } from 'vue'
+import { useRouter, useRoute } from 'vue-router'
+import { showLoadingToast } from 'vant'
+import { measurementLists } from '@/core/telemetry'
+import { platformInfo } from '@/core/bridge'
+import { useCommonData } from '@/core/stores/commonData'
+import { onMountedOrActivated } from '@/composables/lifecycle'
+import { useHomeFrame, type UseHomeFrameOptions } from './useHomeFrame'
+import { useHomeTelemetry, type UseHomeTelemetryOptions } from './useHomeTelemetry'
+
+export interface SwipeHandle {
+  resetSwipe: () => void
+  drawRadar: (score: Record<string, unknown>) => void
+  reloadParking: () => void
+}
+export interface TreeHandle {
+  getFunAreaList: () => Promise<void>
+}
+
+export interface UseHomePageOptions {
+  subscribeMode?: UseHomeTelemetryOptions['subscribeMode']
+  grade?: UseHomeTelemetryOptions['grade']
+  createClient?: UseHomeTelemetryOptions['createClient']
+  refreshFlag?: UseHomeFrameOptions['refreshFlag']
+  emitScrollTop?: (value: unknown) => void
+}
+
+export const addActions = [
+  { text: '添加设备', icon: 'add-o', route: 'addDevice' },
+  { text: '扫一扫', icon: 'scan', route: 'scan' },
+] as const
+
+export function useHomePage(options: UseHomePageOptions = {}) {
+  const router = useRouter()
+  const route = useRoute()
+  const store = useCommonData()
+  // Template refs "swipe" and "tree" of the page that uses this engine.
+  const swipe = useTemplateRef<SwipeHandle>('swipe')
+  const tree = useTemplateRef<TreeHandle>('tree')
+  let frameBuildingId: () => string | null = () => null
+
+  const live = useHomeTelemetry({
+    buildingId: () => frameBuildingId(),
+    subscribeMode: options.subscribeMode,
+    grade: options.grade,
+    createClient: options.createClient,
+    onScoresChanged: (score) => swipe.value?.drawRadar(score),
+  })
+
+  const frame = useHomeFrame({
+    subscribe: (id) => void live.websocketSubscription(id),
+    onThresholds: () => live.thresholdsChanged(),
+    reloadTree: () => void tree.value?.getFunAreaList(),
+    resetSwipe: () => swipe.value?.resetSwipe(),
+    drawRadar: () => swipe.value?.drawRadar(live.webSocketData.value.score),
+    reloadParking: () => swipe.value?.reloadParking(),
+    refreshFlag: options.refreshFlag,
+    routeQuery: () => route.query as Record<string, unknown>,
+    emitScrollTop: options.emitScrollTop,
+  })
+  frameBuildingId = () => frame.buildingId.value
+
+  const canAdd = computed(() => store.getBuildingAuth)
+
+  function rightJump(name: string, action: { label?: string; text?: string }): void {
+    const label = action.label ?? action.text ?? ''
+    const target = name === 'scan' && platformInfo.platform === 'ios' ? 'scan_ios' : name
+    frame.showAdd.value = false
+    void router.push({ name: target, query: { name: label, fromRouter: 'building' } })
+  }
+
+  // Created: the building list under a loading toast that the first answer clears.
+  showLoadingToast({ message: '加载中...', duration: 0, forbidClick: false })
+  void frame.getBuildingList()
+  onMountedOrActivated(() => frame.onShown())
+
+  return {
+    ...frame,
+    live,
+    webSocketData: live.webSocketData,
+    elementList: measurementLists.elementList,
+    chartList: measurementLists.chartList,
+    swipe,
+    tree,
+    canAdd,
+    rightJump,
+    actions: addActions,
+  }
+}

@@ -1,0 +1,282 @@
+/**
+ * Live values of the chosen building or function area: one telemetry client at a time, the
+ * building's scores seeded over REST, 34 latest-value commands, each update matched by command id,
+ * stored with its time and grade.
+ *
+ * Kept-alive policy: keep running. The client and its heartbeat stay open while the page is
+ * hidden; the client is closed when the owning scope ends.
+ */
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { tryOnScopeDispose, useTimeoutFn } from '@vueuse/core'
+import {
+  WebSocketService,
+  indoorKeys,
+  outdoorKeys,
+  scoreKeys,
+  createWebSocketData,
+  createGrader,
+  newCmdEnvelope,
+  type TelemetrySubscription,
+} from '@/core/telemetry'
+import { getCache } from '@/core/cache'
+import { httpGet } from '@/core/http'
+import { fillPath, withQuery } from '@/core/url'
+import { acceptScore } from './utils'
+
+export type { TelemetrySubscription }
+
+/** The part of the telemetry client this page uses. */
+export interface HomeTelemetryClient {
+  getCoreSend(entityId: string, keys: string, entityType?: string): { cmdId: number; [k: string]: unknown }
+  getSendTelemetry?(entityId: string, keys: string, entityType?: string, bare?: boolean): unknown
+  subscription(envelope: unknown): void
+  webSocketClose(): void
+}
+
+export interface HomeLiveRecord {
+  score: Record<string, unknown>
+  comm: Record<string, unknown>
+  his: Record<string, unknown[]>
+  alarms: Record<string, unknown[]>
+}
+
+export type Grader = (key: string, value: unknown) => 1 | 2 | 3 | false
+
+export interface UseHomeTelemetryOptions {
+  /** The chosen building (scores and outdoor keys always come from it). */
+  buildingId: () => string | null
+  /** 'envelope': all 34 commands in one message (default); 'perKey': one message per key. */
+  subscribeMode?: 'envelope' | 'perKey'
+  /** Grading of a latest value; defaults to the shared threshold grading against the cached thresholds. */
+  grade?: Grader
+  /** Builds a client; defaults to the app's telemetry client with heartbeat. */
+  createClient?: (onMessage: (text: string) => void) => HomeTelemetryClient
+  /** Called (debounced by 1000 ms) when the scores changed. */
+  onScoresChanged?: (score: Record<string, unknown>) => void
+  /** Clock, for tests. */
+  now?: () => number
+}
+
+export interface UseHomeTelemetryReturn {
+  webSocketData: Ref<HomeLiveRecord>
+  webSocketCmdId: ShallowRef<TelemetrySubscription[]>
+  webSocketService: ShallowRef<HomeTelemetryClient | null>
+  /** The entity the current client follows. */
+  entityId: Ref<string | null>
+  websocketSubscription: (entityId: string) => Promise<void>
+  /** Handles one raw socket message of the current client. */
+  onMessage: (text: string) => void
+  /** Grades later updates against the threshold list just stored in the cache. */
+  thresholdsChanged: () => void
+  /** Asks for a radar redraw; calls within 1000 ms make one. */
+  debounceDrawRadarFun: () => void
+  close: () => void
+}
+
+const scoreSeedFields: Record<string, string> = {
+  envLoad: 'envLoadScore',
+  hatWet: 'humitureScore',
+  roomAqi: 'aqiScore',
+  bldPowerConsumption: 'energyConsumptionScore',
+  bldEnergyProduction: 'energyProductionScore',
+  activePerception: 'perceptionScore',
+  activeAdjust: 'adjustScore',
+  conserveWater: 'waterScore',
+  naturalLighting: 'sunlightScore',
+}
+
+export const homeApi = {
+  buildingAttr: '/api/buildingAttr/info/{buildingId}',
+  liveScore: '/api/buildingTelemetry/score',
+} as const
+
+function freshRecord(): HomeLiveRecord {
+  return createWebSocketData() as unknown as HomeLiveRecord
+}
+
+function cachedThresholds(): Parameters<typeof createGrader>[0] {
+  const list = getCache('allThreshold')
+  return Array.isArray(list) ? list : null
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function defaultClient(onMessage: (text: string) => void): HomeTelemetryClient {
+  return new WebSocketService(onMessage, true) as unknown as HomeTelemetryClient
+}
+
+interface TelemetryMessageLike {
+  errorCode?: unknown
+  cmdId?: unknown
+  subscriptionId?: unknown
+  data?: Record<string, unknown> | null
+}
+
+export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelemetryReturn {
+  // The shared grading, bound to the cached list and rebound when the page stores a new one,
+  // so that an update costs no storage read.
+  let sharedGrade: Grader = createGrader(cachedThresholds())
+  const grade: Grader = options.grade ?? ((key, value) => sharedGrade(key, value))
+  const createClient = options.createClient ?? defaultClient
+  const now = options.now ?? Date.now
+  const mode = options.subscribeMode ?? 'envelope'
+
+  const webSocketData = ref<HomeLiveRecord>(freshRecord()) as Ref<HomeLiveRecord>
+  const webSocketCmdId = shallowRef<TelemetrySubscription[]>([])
+  const webSocketService = shallowRef<HomeTelemetryClient | null>(null)
+  const entityId = ref<string | null>(null)
+  // Records by command id of the current client: O(1) per update.
+  let records = new Map<number, TelemetrySubscription>()
+  // Each new client gets a generation; answers and messages of an older one take no effect.
+  let generation = 0
+  let currentBuilding: string | null = null
+
+  const radarTimer = useTimeoutFn(() => options.onScoresChanged?.(webSocketData.value.score), 1000, { immediate: false })
+  function debounceDrawRadarFun(): void {
+    radarTimer.stop()
+    radarTimer.start()
+  }
+
+  function closeClient(): void {
+    const client = webSocketService.value
+    if (!client) return
+    webSocketService.value = null
+    client.webSocketClose()
+  }
+
+  function dealCommData(record: TelemetrySubscription, pair: unknown[], key: string): void {
+    const comm = webSocketData.value.comm
+    const [time, value] = pair
+    comm[key + '_time'] = time
+    const empty = value === undefined || value === null || value === ''
+    comm[key] = empty ? null : value
+    comm[key + 'Status'] = empty ? false : grade(key, value)
+    void record
+  }
+
+  function handle(text: string, gen: number): void {
+    if (gen !== generation) return
+    let message: TelemetryMessageLike
+    try {
+      message = JSON.parse(text) as TelemetryMessageLike
+    } catch {
+      return
+    }
+    if (!isRecord(message) || message.errorCode !== 0) return
+    const id = Number(message.cmdId || message.subscriptionId)
+    const record = records.get(id)
+    if (!record || !isRecord(message.data)) return
+    const data = message.data
+    if (record.busiType === 'score') {
+      const score = webSocketData.value.score
+      for (const key of record.key) {
+        const list = data[key]
+        const pair = Array.isArray(list) ? list[0] : undefined
+        if (!Array.isArray(pair)) continue
+        const [time, value] = pair
+        if (!acceptScore(now(), time, value, score[key])) continue
+        score[key] = value
+        debounceDrawRadarFun()
+      }
+    } else if (record.busiType === 'comm') {
+      for (const key of record.key) {
+        const list = data[key]
+        const pair = Array.isArray(list) ? list[0] : undefined
+        if (Array.isArray(pair)) dealCommData(record, pair, key)
+      }
+    }
+  }
+
+  function subscription(client: HomeTelemetryClient, entity: string, building: string, list: TelemetrySubscription[]): void {
+    const isBuilding = entity === building
+    const commands: unknown[] = []
+    const add = (target: string, key: string, busiType: 'comm' | 'score', own: boolean) => {
+      const command = client.getCoreSend(target, key)
+      const record: TelemetrySubscription = { cmdId: command.cmdId, cmdType: 'TELEMETRY', key: [key], busiType }
+      if (own) record.isBuilding = isBuilding
+      list.push(record)
+      records.set(record.cmdId, record)
+      commands.push(command)
+    }
+    for (const key of indoorKeys as readonly string[]) add(entity, key, 'comm', true)
+    for (const key of scoreKeys as readonly string[]) add(entity, key, 'score', true)
+    for (const key of outdoorKeys as readonly string[]) add(building, key, 'comm', false)
+    if (mode === 'envelope') {
+      const envelope = newCmdEnvelope() as { tsSubCmds: unknown[] }
+      envelope.tsSubCmds = commands
+      client.subscription(envelope)
+    } else {
+      for (const command of commands) {
+        const envelope = newCmdEnvelope() as { tsSubCmds: unknown[] }
+        envelope.tsSubCmds = [command]
+        client.subscription(envelope)
+      }
+    }
+    webSocketCmdId.value = list
+  }
+
+  function applySeed(attr: Record<string, unknown>): void {
+    const { score, comm } = webSocketData.value
+    for (const [scoreKey, field] of Object.entries(scoreSeedFields)) score[scoreKey] = attr[field]
+    comm.zq_noise = attr.noiseValue
+  }
+
+  async function websocketSubscription(entity: string): Promise<void> {
+    const building = options.buildingId()
+    if (!building) return
+    // Choosing the entity that is already followed keeps its client.
+    if (webSocketService.value && entityId.value === entity && currentBuilding === building) return
+    const gen = ++generation
+    if (webSocketService.value) {
+      closeClient()
+      webSocketData.value = freshRecord()
+    }
+    records = new Map()
+    const list: TelemetrySubscription[] = []
+    webSocketCmdId.value = list
+    entityId.value = entity
+    currentBuilding = building
+    const client = createClient((text) => handle(text, gen))
+    webSocketService.value = client
+
+    // The seed is best effort: a failed score request still leaves the values subscribed.
+    const attr = await httpGet(fillPath(homeApi.buildingAttr, { buildingId: building }), true).catch(() => null)
+    if (gen !== generation) return
+    if (isRecord(attr)) applySeed(attr)
+    const live = await httpGet(withQuery(homeApi.liveScore, { buildingId: building }), true).catch(() => null)
+    if (gen !== generation) return
+    if (isRecord(live)) {
+      const score = webSocketData.value.score
+      score.activeAdjust = live.activeAdjust || 0
+      score.activePerception = live.activePerception || 0
+    }
+    debounceDrawRadarFun()
+    subscription(client, entity, building, list)
+  }
+
+  function close(): void {
+    generation++
+    closeClient()
+    entityId.value = null
+    currentBuilding = null
+    records = new Map()
+  }
+
+  tryOnScopeDispose(close)
+
+  return {
+    webSocketData,
+    webSocketCmdId,
+    webSocketService,
+    entityId,
+    websocketSubscription,
+    onMessage: (text: string) => handle(text, generation),
+    thresholdsChanged: () => {
+      sharedGrade = createGrader(cachedThresholds())
+    },
+    debounceDrawRadarFun,
+    close,
+  }
+}
