@@ -37,4 +37,22 @@ describe('remote device panel host', () => {
     await panel.unmount()
     expect(container.children).toHaveLength(0)
   })
+  it('the test control makes the host answer a forced status until cleared or reset', async () => {
+    const app = await buildServer({ test: true })
+    await app.inject({ method: 'POST', url: '/__test/micro', payload: { status: 503 } })
+    expect((await app.inject({ method: 'GET', url: '/micro/panel.js' })).statusCode).toBe(503)
+    await app.inject({ method: 'POST', url: '/__test/micro', payload: {} })
+    expect((await app.inject({ method: 'GET', url: '/micro/panel.js' })).statusCode).toBe(200)
+    await app.inject({ method: 'POST', url: '/__test/micro', payload: { status: 404 } })
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await app.inject({ method: 'GET', url: '/micro/' })).statusCode).toBe(200)
+    await app.close()
+  })
+
+  it('has no test control without --test', async () => {
+    const app = await buildServer({ test: false })
+    expect((await app.inject({ method: 'POST', url: '/__test/micro', payload: { status: 503 } })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/micro/' })).statusCode).toBe(200)
+    await app.close()
+  })
 })

@@ -3,6 +3,10 @@
  * an HTML entry and one script that exposes the loader's lifecycle (`bootstrap`, `mount`,
  * `unmount`) under the app name `micro_web`. Mounted, it shows a marker and the device it was
  * opened for, read from the router it receives in its `data` property.
+ *
+ * Test control (with --test only):
+ *   POST /__test/micro {status?}   the panel host answers every request with this status (e.g. 503);
+ *                                  without a status (or after POST /__test/reset) it serves again
  */
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context.ts'
@@ -90,14 +94,26 @@ function allowAnyOrigin(reply: FastifyReply): FastifyReply {
   return reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-cache')
 }
 
-const routes: RouteModule = async (app) => {
-  const sendEntry = (_req: unknown, reply: FastifyReply) =>
-    allowAnyOrigin(reply).type('text/html; charset=utf-8').send(panelEntryHtml)
+const routes: RouteModule = async (app, ctx) => {
+  // Forced status of the whole host (tests only); null = serve normally.
+  let forcedStatus: number | null = null
+  const serve = (reply: FastifyReply, type: string, body: string) => {
+    allowAnyOrigin(reply)
+    if (forcedStatus !== null) return reply.code(forcedStatus).type('text/plain; charset=utf-8').send('unavailable')
+    return reply.type(type).send(body)
+  }
+  const sendEntry = (_req: unknown, reply: FastifyReply) => serve(reply, 'text/html; charset=utf-8', panelEntryHtml)
   app.get(microBasePath, sendEntry)
   app.get(`${microBasePath}index.html`, sendEntry)
-  app.get(`${microBasePath}panel.js`, (_req, reply) =>
-    allowAnyOrigin(reply).type('application/javascript; charset=utf-8').send(panelScript),
-  )
+  app.get(`${microBasePath}panel.js`, (_req, reply) => serve(reply, 'application/javascript; charset=utf-8', panelScript))
+
+  if (!ctx.options.test) return
+  ctx.onReset(() => (forcedStatus = null))
+  app.post('/__test/micro', async (req) => {
+    const status = Number((req.body as { status?: unknown } | undefined)?.status)
+    forcedStatus = Number.isInteger(status) && status >= 400 && status <= 599 ? status : null
+    return { status: forcedStatus }
+  })
 }
 
 export default routes
