@@ -1,0 +1,149 @@
+import { computed, onMounted, reactive, ref } from 'vue'
+import { showConfirmDialog, showFailToast } from 'vant'
+import { httpGet, httpPost } from '@/core/http'
+import { setCache } from '@/core/cache'
+import { useCommonData } from '@/core/stores/commonData'
+import { useUserData } from '@/core/stores/userData'
+import { fillPath } from '@/core/url'
+import { getBuildingRole, showResult } from '@/core/utils'
+import type { BuildingMember, CandidateUser, SaveUserRolesBody, buildingInfo } from '@/core/types/building'
+import { useBuildingForm } from '../form/useBuildingForm'
+import { isBlank } from '../config/record'
+import { saveBuildingUrl } from '../addBuilding/useAddBuilding'
+import { buildingMembersUrl } from '../buildingInfo/useBuildingMembers'
+import { canManageMembers as rightsAllowMembers, roleChoices, type EditRights } from './rights'
+
+export const candidateUsersUrl = '/api/zqUser/role/common'
+export const saveMembersUrl = '/api/building/user'
+
+/**
+ * The edit page: the current building's fields saved together, and for those who may manage
+ * members the member list, saved whole after every change. No timers.
+ */
+export function useBuildingEdit() {
+  const commonData = useCommonData()
+  const userData = useUserData()
+  const engine = useBuildingForm({ selectFallback: '--' })
+  const current = () => (commonData.getBuildingInfo ?? {}) as buildingInfo
+  const buildingId = () => (current().id as string | undefined) ?? ''
+
+  const userList = ref<BuildingMember[]>([])
+  const commonUser = ref<CandidateUser[]>([])
+  const showAddUser = ref(false)
+  const permission = reactive<EditRights>({ authority: '', authRole: '' })
+  const canManageMembers = computed(() => rightsAllowMembers(permission))
+  const userOption = computed(() =>
+    commonUser.value.map((u) => ({
+      text: u.name ?? '',
+      value: u.id,
+      children: roleChoices.map((r) => ({ text: r.text, value: r.value })),
+    })),
+  )
+
+  async function securityFunc(): Promise<void> {
+    permission.authority = userData.getAuthority ?? ''
+    if (permission.authority !== 'CUSTOMER_USER') return
+    permission.authRole = String(userData.getUser?.additionalInfo?.authRole ?? '')
+    if (permission.authRole !== 'COMMON') return
+    try {
+      const role = await getBuildingRole(buildingId(), permission.authority, permission.authRole)
+      if (typeof role === 'string' && role !== '') permission.authRole = role
+    } catch {
+      // the role of the user record stays in force
+    }
+  }
+
+  async function getUserList(): Promise<void> {
+    const id = buildingId()
+    if (!id) return
+    try {
+      const answer = await httpGet<unknown>(fillPath(buildingMembersUrl, { buildingId: id }))
+      if (Array.isArray(answer)) userList.value = answer as BuildingMember[]
+    } catch {
+      // reported by the request function
+    }
+  }
+
+  async function getCommonUser(): Promise<void> {
+    try {
+      const answer = await httpGet<unknown>(candidateUsersUrl)
+      commonUser.value = Array.isArray(answer) ? (answer as CandidateUser[]) : []
+      showAddUser.value = true
+    } catch {
+      // reported by the request function
+    }
+  }
+
+  /** Posts the whole list; after a refusal the screen shows the server's list again. */
+  async function saveMembers(list: BuildingMember[]): Promise<boolean> {
+    const body: SaveUserRolesBody = {
+      buildingId: buildingId(),
+      saveUserRoles: list.map((m) => ({ userId: m.id, authRole: String(m.authRole ?? '') })),
+    }
+    try {
+      await httpPost(saveMembersUrl, body)
+    } catch {
+      await getUserList()
+      return false
+    }
+    setCache('needRefreshBuilding', true)
+    return true
+  }
+
+  async function selectUser(userId: string, authRole: string): Promise<void> {
+    if (userList.value.some((m) => m.id === userId)) {
+      showResult('', ['已存在'], false, 'failure')
+      return
+    }
+    const user = commonUser.value.find((u) => u.id === userId)
+    if (!user) return
+    userList.value = [...userList.value, { ...user, authRole }]
+    showAddUser.value = false
+    await saveMembers(userList.value)
+  }
+
+  /** Asks first; the row goes only once the server has the shorter list. */
+  async function deleteUser(member: BuildingMember): Promise<void> {
+    try {
+      await showConfirmDialog({ title: '提示', message: `确定删除成员(${member.name ?? ''})吗？` })
+    } catch {
+      return
+    }
+    const remaining = userList.value.filter((m) => m.id !== member.id)
+    if (await saveMembers(remaining)) userList.value = remaining
+  }
+
+  async function edit(): Promise<void> {
+    if (isBlank(engine.form.name)) {
+      showFailToast('请输入建筑名称')
+      return
+    }
+    try {
+      await httpPost(saveBuildingUrl, engine.saved())
+    } catch {
+      return // reported by the request function; the record stays as edited
+    }
+    showResult('success', ['success'], false, 'success')
+  }
+
+  void securityFunc()
+  onMounted(() => {
+    void getUserList()
+    engine.load(current())
+  })
+
+  return {
+    engine,
+    userList,
+    commonUser,
+    userOption,
+    showAddUser,
+    permission,
+    canManageMembers,
+    getUserList,
+    getCommonUser,
+    selectUser,
+    deleteUser,
+    edit,
+  }
+}
