@@ -1,11 +1,12 @@
 #!/usr/bin/env bash
-# npm test: lint, type-check, unit and component tests, browser journeys. Every stage runs;
-# the exit status says whether all of them passed.
+# npm test: install what is missing, then lint, type-check, unit and component tests, browser
+# journeys. Every stage runs; the exit status says whether all of them passed. The vitest and
+# playwright JSON reports land in .reports/ (read by scripts/totals.ts).
 set -uo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure.sh --browser || exit 1
 mkdir -p .reports
 rm -f .reports/vitest.json .reports/playwright.json
+bash scripts/ensure.sh --browser || exit 1
 status=0
 stage() { echo; echo "== $1"; shift; "$@" || status=1; }
 stage "lint" npx eslint .

@@ -1,0 +1,125 @@
+/**
+ * Shared helpers of the browser journeys: they drive the stand-in server's /__test/ controls
+ * (see server/routes/testControls.ts) and sign in through the API.
+ */
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo1234'
+
+/** Demo accounts of server/seed/users.ts by their sign-in names. */
+export const demoUsers = {
+  owner: { id: 'user-owner', userName: 'owner', email: 'owner@quellspace.cn', phone: '13800000001' },
+  manager: { id: 'user-manager', userName: 'manager', email: 'manager@quellspace.cn', phone: '13800000002' },
+  member: { id: 'user-member', userName: 'member', email: 'member@quellspace.cn', phone: '13800000003' },
+  custManager: { id: 'user-custmanager', userName: 'custmanager', email: 'custmanager@quellspace.cn', phone: '13800000004' },
+  tenant: { id: 'user-tenant', userName: 'tenant', email: 'tenant@quellspace.cn', phone: '13800000005' },
+  sysAdmin: { id: 'user-sysadmin', userName: 'sysadmin', email: 'sysadmin@quellspace.cn', phone: '13800000006' },
+} as const
+
+export interface FaultSpec {
+  /** Request path without query; "*" matches any run of characters. */
+  path: string
+  method?: string
+  status?: number
+  body?: unknown
+  delayMs?: number
+  drop?: boolean
+  /** Only the next matching request; otherwise until clearFaults. */
+  once?: boolean
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: any
+  authorized: boolean
+  headers: Record<string, string | undefined>
+  at: number
+}
+
+async function ok<T>(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  expect(res.status(), `${res.url()} answered ${res.status()}: ${await res.text()}`).toBe(200)
+  const text = await res.text()
+  return (text ? JSON.parse(text) : undefined) as T
+}
+
+/** Fresh server state from the seed; clears faults and recorded requests. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await ok(await request.post('/__test/reset'))
+}
+
+export async function forceFault(request: APIRequestContext, spec: FaultSpec): Promise<number> {
+  return (await ok<{ id: number }>(await request.post('/__test/faults', { data: spec }))).id
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await ok(await request.delete('/__test/faults'))
+}
+
+/** Every token issued up to now (of that user, or of everyone) answers 401 from now on. */
+export async function expireTokens(request: APIRequestContext, userId?: string): Promise<void> {
+  await ok(await request.post('/__test/expire', { data: userId ? { userId } : {} }))
+}
+
+/** Recorded /api requests, oldest first; `path` takes "*" wildcards. */
+export async function recordedRequests(request: APIRequestContext, path?: string, method?: string): Promise<RecordedRequest[]> {
+  const params: Record<string, string> = {}
+  if (path) params.path = path
+  if (method) params.method = method
+  return ok<RecordedRequest[]>(await request.get('/__test/requests', { params }))
+}
+
+export async function forgetRequests(request: APIRequestContext): Promise<void> {
+  await ok(await request.delete('/__test/requests'))
+}
+
+export interface ApiSession {
+  token: string
+  refreshToken: string
+  claims: Record<string, unknown>
+  user: Record<string, any>
+}
+
+function decodeClaims(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
+}
+
+/** Signs in through the API: tokens, their claims and the user record. */
+export async function signInByApi(request: APIRequestContext, username: string = demoUsers.owner.email, password = DEMO_PASSWORD): Promise<ApiSession> {
+  const { token, refreshToken } = await ok<{ token: string; refreshToken: string }>(
+    await request.post('/api/auth/login', { data: { username, password, type: 'APP' } }),
+  )
+  const claims = decodeClaims(token)
+  const user = await ok<Record<string, any>>(
+    await request.get(`/api/user/${encodeURIComponent(String(claims.userId))}`, { headers: { 'X-Authorization': `Bearer ${token}` } }),
+  )
+  return { token, refreshToken, claims, user }
+}
+
+const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64')
+
+/**
+ * Puts a signed-in session into the page's local storage as the sign-in page leaves it (the
+ * refresh token itself is not kept), then opens `hash` (default the home page).
+ */
+export async function openSignedIn(page: Page, request: APIRequestContext, username?: string, hash = '#/index'): Promise<ApiSession> {
+  const session = await signInByApi(request, username)
+  const refreshClaims = decodeClaims(session.refreshToken)
+  await page.goto('/__test/health')
+  await page.evaluate(
+    (items) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+    },
+    {
+      'X-Authorization': `Bearer ${session.token}`,
+      TOKEN_EXPIRE: String(session.claims.exp),
+      REFRESH_TOKEN_EXPIRE: String(refreshClaims.exp),
+      authUser: base64Json(session.claims),
+      userDetails: base64Json(session.user),
+      firstRun: 'firstRun',
+    },
+  )
+  await page.goto(`/${hash}`)
+  return session
+}

@@ -1,0 +1,19 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { totals } from './totals.ts'
+
+const vitestOk = { numPassedTests: 10, numFailedTests: 2, testResults: [{ status: 'failed', assertionResults: [{}, {}] }] }
+const pwOk = { stats: { expected: 5, unexpected: 1, flaky: 1 }, errors: [] }
+
+describe('totals', () => {
+  it.each([
+    ['both reports', vitestOk, pwOk, { passed: 16, failed: 3 }],
+    ['a test file that did not load', { numPassedTests: 3, numFailedTests: 0, testResults: [{ status: 'failed', assertionResults: [] }, { status: 'passed', assertionResults: [{}] }] }, pwOk, { passed: 9, failed: 2 }],
+    ['a browser run that never started its server', vitestOk, { stats: { expected: 0, unexpected: 0, flaky: 0 }, errors: [{ message: 'webServer' }] }, { passed: 10, failed: 3 }],
+    ['no vitest report', null, pwOk, { passed: 6, failed: 2 }],
+    ['no playwright report', vitestOk, null, { passed: 10, failed: 3 }],
+    ['no reports at all', null, null, { passed: 0, failed: 2 }],
+  ])('%s', (_case, vitest, pw, expected) => {
+    expect(totals(vitest, pw)).toEqual(expected)
+  })
+})

@@ -1,0 +1,51 @@
+/**
+ * Prints "N passed, N failed": the totals of the vitest and playwright JSON reports.
+ *   npx tsx scripts/totals.ts [reportDir]
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+interface VitestReport {
+  numPassedTests?: number
+  numFailedTests?: number
+  testResults?: Array<{ status?: string; assertionResults?: unknown[] }>
+}
+
+interface PlaywrightReport {
+  stats?: { expected?: number; unexpected?: number; flaky?: number }
+  errors?: unknown[]
+}
+
+export function totals(vitest: VitestReport | null, playwright: PlaywrightReport | null) {
+  let passed = 0
+  let failed = 0
+  if (vitest) {
+    passed += vitest.numPassedTests ?? 0
+    failed += vitest.numFailedTests ?? 0
+    // A test file that cannot even load has no test results of its own: count it once.
+    failed += (vitest.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.length).length
+  } else failed += 1
+  if (playwright?.stats) {
+    // A flaky test failed once and then passed on a retry.
+    passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0)
+    failed += playwright.stats.unexpected ?? 0
+    // Errors outside any test (a web server that never started, a spec that does not load).
+    failed += playwright.errors?.length ?? 0
+  } else failed += 1
+  return { passed, failed }
+}
+
+function read<T>(file: string): T | null {
+  if (!existsSync(file)) return null
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as T
+  } catch {
+    return null
+  }
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const dir = process.argv[2] || '.reports'
+  const t = totals(read<VitestReport>(join(dir, 'vitest.json')), read<PlaywrightReport>(join(dir, 'playwright.json')))
+  console.log(`${t.passed} passed, ${t.failed} failed`)
+}
