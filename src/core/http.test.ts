@@ -168,6 +168,16 @@ describe('request hook', () => {
     expect(sent[0].data).toBe('a=1')
   })
 
+  it('a multipart upload keeps the browser\'s own content type', async () => {
+    reply({ status: 200 })
+    const form = new FormData()
+    form.append('file', 'x')
+    await httpPost('/api/upload', form)
+    // the browser adapter then sets multipart with its boundary; the hook must not force JSON
+    expect(String(sent[0].headers.get('Content-Type'))).not.toContain('json')
+    expect(sent[0].data).toBe(form)
+  })
+
   it('sends no X-Authorization without a stored token and reads the token afresh each time', async () => {
     reply({ status: 200 }, { status: 200 })
     await httpGet('/api/a')

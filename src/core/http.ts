@@ -81,13 +81,16 @@ function readStoredToken(): string | null {
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   config.timeout = requestTimeout
   const headers = AxiosHeaders.from(config.headers)
-  if ((config.method ?? 'get').toLowerCase() === 'post') {
-    headers.set('X-Requested-With', 'XMLHttpRequest')
-    // Records and lists go as JSON; only a body that is already text goes form-encoded.
+  const isPost = (config.method ?? 'get').toLowerCase() === 'post'
+  if (isPost) headers.set('X-Requested-With', 'XMLHttpRequest')
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
     // A multipart body (file upload) keeps the type, with its boundary, that the browser gives it.
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type')
-    else headers.set('Content-Type', typeof config.data === 'string' ? 'application/x-www-form-urlencoded' : 'application/json')
-  } else if (config.data !== undefined && typeof config.data !== 'string') {
+    headers.delete('Content-Type')
+  } else if (typeof config.data === 'string') {
+    // Only a body that is already text goes form-encoded.
+    if (isPost) headers.set('Content-Type', 'application/x-www-form-urlencoded')
+  } else if (config.data !== undefined) {
+    // Records and lists travel as JSON.
     headers.set('Content-Type', 'application/json')
   }
   headers.set('Cache-Control', 'no-cache')
