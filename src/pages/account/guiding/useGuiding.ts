@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { App as CapacitorApp } from '@capacitor/app'
 import { httpGet } from '@/core/http'
 import { checkStoredToken } from '@/core/session'
 import { storageKeys } from '@/core/storage'
 import { appToast } from '@/core/toast'
 import { fillPath } from '@/core/url'
-import { openAppStorePage } from '@/core/bridge'
+import { exitApp as exitPhoneApp, openAppStorePage } from '@/core/bridge'
 import pkg from '../../../../package.json'
 import { isIphone, updateText, versionVerdict } from './versionCheck'
 
@@ -23,7 +22,7 @@ export function useGuiding(options: UseGuidingOptions = {}) {
   const router = useRouter()
   const showConsent = ref(false)
   const onIphone = options.isIphone ?? (() => isIphone())
-  const exitApp = options.exitApp ?? (() => CapacitorApp.exitApp().catch(() => undefined))
+  const exitApp = options.exitApp ?? (() => exitPhoneApp().catch(() => undefined))
 
   async function versionCheck(): Promise<void> {
     let answer: unknown
