@@ -190,6 +190,10 @@ describe('request hook', () => {
   it.each(['/api/user/1', 'api/user/1'])('joins %s to the base with exactly one slash', (address) => {
     expect(httpClient.getUri({ url: address })).toBe('https://api.example.test/base/api/user/1')
   })
+
+  it('an absolute address still goes to the configured server', () => {
+    expect(httpClient.getUri({ url: 'https://elsewhere.test/steal' })).toBe('https://api.example.test/base/https://elsewhere.test/steal')
+  })
 })
 
 describe('401 answers', () => {

@@ -122,7 +122,8 @@ function onAnswerError(error: AxiosError): Promise<never> {
 
 /** Creates a client with the app's request and answer hooks. */
 export function createHttpClient(baseURL: string = appConfig.baseURL): AxiosInstance {
-  const client = axios.create({ baseURL, timeout: requestTimeout })
+  // Every address is relative to the base, so the token never travels to another host.
+  const client = axios.create({ baseURL, timeout: requestTimeout, allowAbsoluteUrls: false })
   client.interceptors.request.use(onRequest)
   client.interceptors.response.use((answer) => answer, onAnswerError)
   return client
