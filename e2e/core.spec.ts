@@ -1,0 +1,51 @@
+/**
+ * App core in the running app: the stored-token check at start, the 401 rule and the request
+ * headers, as the stand-in server sees them.
+ */
+import { expect, test } from '@playwright/test'
+import { expireTokens, forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+const storageOf = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+test('a start without the server keeps the sign-in and opens the home page', async ({ page, request }) => {
+  await forceFault(request, { path: '/api/user/tokenAccessEnabled', drop: true })
+  await openSignedIn(page, request, undefined, '#/')
+  await expect(page).toHaveURL(/#\/main\/index/)
+  expect(await storageOf(page, 'X-Authorization')).toMatch(/^Bearer /)
+  expect(await storageOf(page, 'TOKEN_EXPIRE')).toMatch(/^\d+$/)
+})
+
+test('a token the server no longer accepts signs out to the welcome page', async ({ page, request }) => {
+  await forceFault(request, { path: '/api/user/tokenAccessEnabled', status: 200, body: false })
+  await openSignedIn(page, request, undefined, '#/')
+  await expect(page).toHaveURL(/#\/loginExcessive/)
+  expect(await storageOf(page, 'X-Authorization')).toBeNull()
+  expect(await storageOf(page, 'TOKEN_EXPIRE')).toBeNull()
+  expect(await storageOf(page, 'REFRESH_TOKEN_EXPIRE')).toBeNull()
+})
+
+test('an expired token on a page call removes the token and opens sign-in', async ({ page, request }) => {
+  const session = await openSignedIn(page, request, undefined, '#/main/index')
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await expireTokens(request, String(session.claims.userId))
+  await page.reload()
+  await expect(page).toHaveURL(/#\/login\?noGesture=true|#\/loginExcessive/)
+  expect(await storageOf(page, 'X-Authorization')).toBeNull()
+})
+
+test('requests carry no-cache and the token; the base address is kept for the remote panel', async ({ page, request }) => {
+  await openSignedIn(page, request, undefined, '#/')
+  await expect(page).toHaveURL(/#\/main\/index/)
+  const [check] = await recordedRequests(request, '/api/user/tokenAccessEnabled', 'GET')
+  expect(check.authorized).toBe(true)
+  expect(check.headers['cache-control']).toBe('no-cache')
+  expect(check.headers['x-requested-with']).toBeUndefined()
+  const origin = new URL(page.url()).origin
+  expect(await storageOf(page, 'baseURL')).toBe(origin + '/')
+  // the refresh token itself is never kept
+  expect(await storageOf(page, 'REFRESH_TOKEN')).toBeNull()
+})
