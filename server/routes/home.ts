@@ -66,11 +66,8 @@ function shapeDevice(d: SeedDevice) {
 }
 
 /** Hands changed device values to the telemetry socket's state, which pushes them to subscribers. */
-function pushHomeValues(ctx: RouteContext, entityId: string, values: Record<string, string>, entityType: 'DEVICE' | 'ASSET'): void {
-  void ctx
-  void entityId
-  void values
-  void entityType
+function pushHomeValues(ctx: RouteContext, entityId: string, values: Record<string, string>): void {
+  ctx.state.telemetry.setValues(entityId, values)
 }
 
 const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
@@ -143,7 +140,7 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
     for (const id of group.memberIds) {
       const values = commandValues(group.productType, command, home().deviceValues.get(id))
       home().deviceValues.set(id, values)
-      pushHomeValues(ctx, id, values, 'DEVICE')
+      pushHomeValues(ctx, id, values)
     }
     return { result: true }
   })

@@ -1,5 +1,7 @@
 import type { State } from '../state.ts'
 import {
+  liveEntities,
+  seedLiveValues,
   seedDevices,
   seedGroups,
   seedParking,
@@ -27,7 +29,20 @@ export interface HomeState {
   groupCommands: GroupCommandRecord[]
 }
 
-export function createHomeState(_s: State): HomeState {
+/** Keys that wander while a client watches; ranges cross the thresholds so grades change. */
+const walks: Record<string, { min: number; max: number; decimals?: number }> = {
+  zq_carbonDioxide: { min: 600, max: 2200, decimals: 0 },
+  zq_noise: { min: 38, max: 75, decimals: 0 },
+  zq_roomHumidity: { min: 18, max: 85, decimals: 0 },
+  zq_outSideAqi: { min: 30, max: 120, decimals: 0 },
+}
+
+export function createHomeState(s: State): HomeState {
+  const now = Date.now()
+  for (const entity of liveEntities) {
+    s.telemetry.setValues(entity, seedLiveValues(entity), now - 60000)
+    for (const [key, range] of Object.entries(walks)) s.telemetry.registerWalk(entity, key, { ...range, backfillMs: 0 })
+  }
   const thresholds = new Map<string, ThresholdRecord[]>()
   for (const p of seedParking) thresholds.set(p.buildingId, structuredClone(seedThresholds))
   return {
