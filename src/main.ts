@@ -1,3 +1,16 @@
-import { createApp, h } from 'vue'
+import App from './App.vue'
+import { blockContextMenu, startApp } from './boot/start'
+import { createAppRouter, installBackButton } from './core/router'
+import { exposeSimulatorControl } from './core/bridge'
+import { pageLoaders } from './pages/registry'
 
-createApp({ render: () => h('div', 'Quellspace') }).mount('#q-app')
+blockContextMenu()
+void exposeSimulatorControl()
+
+void startApp({
+  root: App,
+  createRouter: () => createAppRouter(pageLoaders),
+  onRouter: (router) => {
+    installBackButton(router).catch((error) => console.log('back button unavailable', error))
+  },
+})

@@ -1,0 +1,87 @@
+/**
+ * The app's side of the phone bridge: device information, app version, plugin handles, wrappers
+ * and outside links. Loading this module starts the device-information request.
+ */
+import { phone, isSimulatorBuild, loadSimulator } from './phone'
+import { createPlatformSource, type PlatformInfo } from './platform'
+import { createWrappers } from './wrappers'
+import { createLinks } from './links'
+import { AppUtils, NotificationHelperPlugin, TuyaPluginWrapper, cacheControl } from './handles'
+
+export * from './handles'
+export type * from './plugins'
+export type { Platform, PlatformInfo } from './platform'
+export { BridgeUnavailableError, unavailableText, nativeScanUnavailableText, safeFileName } from './web'
+export { linkConfig, defaultWeChatLink, isHttpsAddress, isWeChatAddress, refusedLinkText } from './links'
+export { registerBridgePlugin } from './handles'
+export { isSimulatorBuild } from './phone'
+
+const platformSource = createPlatformSource(() => phone.deviceInfo())
+
+/** The device information; an empty record until the phone has answered. */
+export const platformInfo: PlatformInfo = platformSource.info
+
+/** The platform once known, or after a short bounded wait (then `platform` may be missing). */
+export function whenPlatformKnown(timeoutMs?: number): Promise<PlatformInfo> {
+  return platformSource.whenKnown(timeoutMs)
+}
+
+/** The installed app's version; set on a phone only, once the phone has answered. */
+export let appVersion: string | undefined
+
+export function getAppVersion(): string | undefined {
+  return appVersion
+}
+
+export const { setTuyaPlugin, clearWebCache, clearAppNotifications, openWifiSettings } = createWrappers({
+  whenPlatformKnown: () => platformSource.whenKnown(),
+  tuya: TuyaPluginWrapper,
+  notifications: NotificationHelperPlugin,
+  cacheControl,
+  appUtils: AppUtils,
+})
+
+export const { openInBrowser, openWeChatLink, openBrandSite, openAppStorePage } = createLinks({
+  openBrowser: (url, windowName) => phone.openBrowser(url, windowName),
+  openUrl: (url) => phone.openUrl(url),
+  platformInfo,
+})
+
+/** Closes the app (the phone's own exit). */
+export function exitApp(): Promise<void> {
+  return phone.exitApp()
+}
+
+/** Registers the phone's back-button handler; resolves with its removal. */
+export function onBackButton(handler: () => void): Promise<() => void> {
+  return phone.onBackButton(handler)
+}
+
+let started: Promise<PlatformInfo> | null = null
+
+/** Asks for the device information and, on a phone, the app version; runs once per launch. */
+export function startBridge(): Promise<PlatformInfo> {
+  if (!started) {
+    started = platformSource.load().then((info) => {
+      if (info.platform && info.platform !== 'web') {
+        phone.appInfo().then(
+          (app) => {
+            appVersion = app?.version
+          },
+          (error) => console.log('app information unavailable', error),
+        )
+        phone.onKeyboard((event, height) => console.log(event, height))
+      }
+      return info
+    })
+  }
+  return started
+}
+
+/** Puts the simulator control on `window.__simulator` (simulator builds only). */
+export async function exposeSimulatorControl(): Promise<void> {
+  if (!isSimulatorBuild) return
+  ;(await loadSimulator()).exposeSimulator()
+}
+
+void startBridge()
