@@ -6,6 +6,7 @@
  *   GET  /__test/codes?receiver=...[&kind=login|register|reset]  -> {receiver, code, kind} of the newest code sent there
  *   POST /__test/account/appInfo {compatible?, updateMessage?}     the next version answers
  *   POST /__test/account/invitations {receiver, inviterId?, name}  -> {code} a new invitation
+ *   POST /__test/account/documents {type, content}                the document text of that type
  */
 import { randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
@@ -285,6 +286,14 @@ const routes: RouteModule = async (app, ctx) => {
     if (typeof body.compatible === 'number' || typeof body.compatible === 'string') info.compatible = body.compatible
     if (typeof body.updateMessage === 'string') info.updateMessage = body.updateMessage
     return info
+  })
+
+  app.post('/__test/account/documents', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const type = str(body.type)
+    if (type === '' || typeof body.content !== 'string') return fail(reply, 400, texts.badRequest)
+    account().documents[type] = body.content
+    return { type }
   })
 
   app.post('/__test/account/invitations', async (req, reply) => {
