@@ -33,7 +33,7 @@ test('an expired token on a page call removes the token and opens sign-in', asyn
   await expect(page).toHaveURL(/#\/main\/index/)
   await expireTokens(request, String(session.claims.userId))
   await page.reload()
-  await expect(page).toHaveURL(/#\/login\?noGesture=true|#\/loginExcessive/)
+  await expect(page).toHaveURL(/#\/login\?noGesture=true$/)
   expect(await storageOf(page, 'X-Authorization')).toBeNull()
 })
 
@@ -48,4 +48,12 @@ test('requests carry no-cache and the token; the base address is kept for the re
   expect(await storageOf(page, 'baseURL')).toBe(origin + '/')
   // the refresh token itself is never kept
   expect(await storageOf(page, 'REFRESH_TOKEN')).toBeNull()
+})
+
+test('a lost connection on a page call shows the unreachable text', async ({ page, request }) => {
+  await openSignedIn(page, request, undefined, '#/main/index')
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await forceFault(request, { path: '/api/*', drop: true })
+  await page.goto('/#/main/building?name=建筑管理')
+  await expect(page.getByText('无法连通服务器，请稍后再试.')).toBeVisible()
 })
