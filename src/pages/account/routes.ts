@@ -4,6 +4,7 @@ import type { PageLoaders } from '@/core/router/types'
 export const accountPages: PageLoaders = {
   guiding: () => import('./guiding/Guiding.vue'),
   loginExcessive: () => import('./loginExcessive/LoginExcessive.vue'),
+  login: () => import('./login/Login.vue'),
   registered: () => import('./registered/Registered.vue'),
   agreement: () => import('./agreement/Agreement.vue'),
   findpassword: () => import('./findpassword/FindPassword.vue'),
