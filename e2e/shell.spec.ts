@@ -1,0 +1,133 @@
+/**
+ * The tab shell in the running app: tabs, kept pages, header titles and back, the result dialog,
+ * and the remote device panel mounted from the stand-in panel host.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import { forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
+
+const tabBar = (page: Page) => page.locator('.shell-tabbar')
+const tab = (page: Page, label: string) => tabBar(page).locator('.van-tabbar-item', { hasText: label })
+const shellTitle = (page: Page) => page.locator('[data-test="shell-title"]')
+const content = (page: Page) => page.locator('[data-test="shell-content"]')
+
+/** In-app navigation (the app stays loaded, as when a page pushes a route). */
+async function openHash(page: Page, hash: string) {
+  await page.evaluate((h) => (location.hash = h), hash)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+  await request.post('/__test/micro', { data: {} })
+})
+
+test('the tabs switch pages, follow the route and keep the tab pages alive', async ({ page, request }) => {
+  await openSignedIn(page, request, undefined, '#/main/index')
+  await expect(tabBar(page)).toBeVisible()
+  await expect(tabBar(page).locator('.van-tabbar-item')).toHaveText(['建筑', '智能场景', '建筑健康', '我的'])
+  await expect(tab(page, '建筑')).toHaveClass(/van-tabbar-item--active/)
+
+  // Mark the home page's element: a kept page comes back as the same element.
+  await expect(content(page).locator('> *').first()).toBeVisible()
+  await content(page).locator('> *').first().evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true))
+
+  await tab(page, '我的').click()
+  await expect(page).toHaveURL(/#\/main\/mine/)
+  await expect(tab(page, '我的')).toHaveClass(/van-tabbar-item--active/)
+
+  // Not through the tab bar: the highlight still follows the page shown.
+  await openHash(page, '#/main/scene')
+  await expect(tab(page, '智能场景')).toHaveClass(/van-tabbar-item--active/)
+
+  await openHash(page, '#/main/setting')
+  await expect(tabBar(page)).toHaveCount(0)
+  await expect(content(page)).toHaveCSS('height', String(page.viewportSize()!.height) + 'px')
+
+  await openHash(page, '#/main/index')
+  await expect(tab(page, '建筑')).toHaveClass(/van-tabbar-item--active/)
+  const kept = await content(page)
+    .locator('> *')
+    .first()
+    .evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true)
+  expect(kept).toBe(true)
+})
+
+test('the header shows the query name, else the route title, else "--", and back follows fromRouter', async ({ page, request }) => {
+  await openSignedIn(page, request, undefined, '#/main/setting')
+  await expect(shellTitle(page)).toHaveText('设置')
+
+  await openHash(page, '#/main/userInfo')
+  await expect(shellTitle(page)).toHaveText('--')
+
+  await openHash(page, '#/main/addBuilding?name=添加建筑')
+  await expect(shellTitle(page)).toHaveText('添加建筑')
+
+  // The tab pages draw their own header.
+  await openHash(page, '#/main/mine')
+  await expect(shellTitle(page)).toHaveCount(0)
+
+  await openHash(page, '#/main/setting?fromRouter=index')
+  await expect(shellTitle(page)).toHaveText('设置')
+  await page.locator('[data-test="shell-back"]').click()
+  await expect(page).toHaveURL(/#\/main\/index$/)
+
+  // Without fromRouter the route's own back target (the personal centre).
+  await openHash(page, '#/main/setting')
+  await page.locator('[data-test="shell-back"]').click()
+  await expect(page).toHaveURL(/#\/main\/mine$/)
+})
+
+test('a failed save raises the result dialog of the shell with the failure text', async ({ page, request }) => {
+  await forceFault(request, { path: '/api/zqUser', method: 'POST', status: 500, body: { message: '资料保存失败' } })
+  await openSignedIn(page, request, undefined, '#/main/userInfo?name=个人资料')
+  await expect(shellTitle(page)).toHaveText('个人资料')
+  await page.locator('[data-field="firstName"]').click()
+  await page.locator('input[name="firstName"]').fill('新名')
+  await page.getByRole('button', { name: '确认' }).click()
+  const dialog = page.locator('.van-dialog', { hasText: '资料保存失败' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.icon-shibai')).toBeVisible()
+  expect((await recordedRequests(request, '/api/zqUser', 'POST')).length).toBe(1)
+})
+
+test('the remote panel mounts from the panel host into #micro_web', async ({ page, request }) => {
+  await openSignedIn(page, request, undefined, '#/main/index')
+  await expect(tabBar(page)).toBeVisible()
+  await openHash(page, '#/main/micro_web/index?id=dev-42&name=新风机&appModel=fresh-air')
+  const panel = page.locator('#micro_web')
+  await expect(panel.getByText('远程设备面板')).toBeVisible()
+  await expect(panel.getByText('设备 dev-42')).toBeVisible()
+  // Once mounted the host shows the container alone.
+  await expect(page.getByText('正在加载设备数据')).toHaveCount(0)
+
+  // Leaving unmounts it; a second visit in the same shell shows the container from the start.
+  await panel.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await expect(page.getByText('远程设备面板')).toHaveCount(0)
+  await openHash(page, '#/main/micro_web/index?id=dev-43&name=空调')
+  await expect(panel.getByText('设备 dev-43')).toBeVisible()
+})
+
+test('an unreachable panel host blocks nothing; the host page gives up after 180 s and a tap reloads', async ({ page, request }) => {
+  await request.post('/__test/micro', { data: { status: 503 } })
+  await page.clock.install()
+  await openSignedIn(page, request, undefined, '#/main/index')
+
+  // Prefetching with the host down shows no blocking toast: the tabs still answer.
+  await expect(tabBar(page)).toBeVisible()
+  await expect(page.locator('.van-toast', { hasText: 'Loading...' })).toHaveCount(0)
+  await tab(page, '我的').click()
+  await expect(page).toHaveURL(/#\/main\/mine/)
+
+  await openHash(page, '#/main/micro_web/index?id=dev-42&name=新风机')
+  await expect(page.getByText('正在加载设备数据')).toBeVisible()
+  await expect(page.locator('.micro-web').getByText('新风机')).toBeVisible()
+  await page.clock.fastForward(180000)
+  const failure = page.getByText('加载失败,请检查网络! 点击刷新重新加载')
+  await expect(failure).toBeVisible()
+
+  // The host is back: the tap reloads the app on the same address and the panel mounts.
+  await request.post('/__test/micro', { data: {} })
+  await failure.click()
+  await expect(page.locator('#micro_web').getByText('设备 dev-42')).toBeVisible({ timeout: 20000 })
+  await expect(page).toHaveURL(/micro_web\/index\?id=dev-42/)
+})
