@@ -8,7 +8,7 @@ import { useCommonData } from './commonData'
 export interface UserDataState {
   authUser: authUser
   userDetails: userDetails
-  /** Set only by `setPermission`; null = derived from the current user's records. */
+  /** null: the level is derived from the current user's records (see getPermission). */
   permission: permission
   includeList: string[]
   headerColor: boolean
