@@ -1,4 +1,4 @@
-import jsQR, { type QRCode } from 'jsqr'
+import type { QRCode } from 'jsqr'
 
 export interface PickedImage {
   /** The image as a data address. */
@@ -20,25 +20,27 @@ export function decodeQrFromImage(file: PickedImage | null | undefined, callback
     return
   }
   const image = new Image()
-  image.onload = () => {
+  image.onload = async () => {
+    let result: QRCode | null = null
     try {
+      // The decoder loads with the first picked image, keeping it out of the first screen's code.
+      const { default: jsQR } = await import('jsqr')
       const width = image.naturalWidth || image.width
       const height = image.naturalHeight || image.height
       const canvas = document.createElement('canvas')
       canvas.width = width
       canvas.height = height
       const context = canvas.getContext('2d')
-      if (!context || !width || !height) {
-        done(null)
-        return
+      if (context && width && height) {
+        context.imageSmoothingEnabled = false
+        context.drawImage(image, 0, 0, width, height)
+        const pixels = context.getImageData(0, 0, width, height)
+        result = jsQR(pixels.data, width, height)
       }
-      context.imageSmoothingEnabled = false
-      context.drawImage(image, 0, 0, width, height)
-      const pixels = context.getImageData(0, 0, width, height)
-      done(jsQR(pixels.data, width, height))
     } catch {
-      done(null)
+      result = null
     }
+    done(result)
   }
   // Callers only handle a result or null, so an unreadable image reports "no code".
   image.onerror = () => done(null)
