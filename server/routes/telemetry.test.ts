@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.ts'
+
+let app: FastifyInstance
+let base: string
+let token: string
+
+beforeAll(async () => {
+  app = await buildServer({ test: true, demoPassword: 'Demo1234', jwtSecret: 'telemetry-test-secret' })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  base = `127.0.0.1:${port}`
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+beforeEach(async () => {
+  await fetch(`http://${base}/__test/reset`, { method: 'POST' })
+  // A reset forgets the sessions, so the token is issued afterwards.
+  token = (await app.standIn.auth.issueTokens('user-owner')).token
+})
+
+/** A socket with a queue of parsed messages. */
+async function connect(tok: string = token) {
+  const socket = new WebSocket(`ws://${base}/api/ws/plugins/telemetry?token=${encodeURIComponent(tok)}`)
+  const inbox: any[] = []
+  const waiters: (() => void)[] = []
+  socket.on('message', (data) => {
+    inbox.push(JSON.parse(String(data)))
+    waiters.splice(0).forEach((w) => w())
+  })
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve())
+    socket.once('unexpected-response', (_req, res) => reject(new Error('status ' + res.statusCode)))
+    socket.once('error', reject)
+  })
+  /** Waits until `count` messages have arrived and returns them (removed from the queue). */
+  const next = async (count = 1, ms = 3000) => {
+    const until = Date.now() + ms
+    while (inbox.length < count) {
+      if (Date.now() > until) throw new Error(`timed out with ${inbox.length} of ${count} messages`)
+      await new Promise<void>((r) => {
+        waiters.push(r)
+        setTimeout(r, 50)
+      })
+    }
+    return inbox.splice(0, count)
+  }
+  const send = (value: unknown) => socket.send(typeof value === 'string' ? value : JSON.stringify(value))
+  return { socket, inbox, next, send }
+}
+
+const envelope = (lists: Record<string, unknown[]>) => ({
+  attrSubCmds: [], tsSubCmds: [], historyCmds: [], entityDataCmds: [], entityDataUnsubscribeCmds: [],
+  alarmDataCmds: [], alarmDataUnsubscribeCmds: [], entityCountCmds: [], entityCountUnsubscribeCmds: [], selfDataCmds: [],
+  ...lists,
+})
+
+const post = (path: string, body: unknown = {}) =>
+  fetch(`http://${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+describe('telemetry socket', () => {
+  it.each([['a token the server never signed', 'a.b.c'], ['no token', '']])('refuses %s with 401', async (_name, tok) => {
+    await expect(connect(tok)).rejects.toThrow('status 401')
+  })
+
+  it('answers latest values, attributes and history, then pushes changes until unsubscribed', async () => {
+    const t = app.standIn.state.telemetry
+    const now = Date.now()
+    t.setValue('building-x', 'zq_pm2d5', 23, now - 1000)
+    t.setValue('building-x', 'zq_noise', 41.5, now - 500)
+    t.setAttribute('dev-1', 'switch', true, now - 100)
+    for (let i = 10; i >= 1; i--) t.setValue('dev-1', 'zq_temperature', 20 + i, now - i * 60000)
+
+    const c = await connect()
+    c.send(envelope({
+      tsSubCmds: [
+        { entityType: 'ASSET', entityId: 'building-x', scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'zq_pm2d5' },
+        { entityType: 'ASSET', entityId: 'building-x', scope: 'LATEST_TELEMETRY', cmdId: 2, keys: 'zq_noise,zq_voc' },
+      ],
+      attrSubCmds: [{ entityType: 'DEVICE', entityId: 'dev-1', scope: 'CLIENT_SCOPE', cmdId: 3 }],
+      entityDataCmds: [{
+        query: { entityFilter: { type: 'singleEntity', singleEntity: { id: 'dev-1', entityType: 'DEVICE' } } },
+        tsCmd: { keys: ['zq_temperature'], startTs: now - 5.5 * 60000, timeWindow: 5.5 * 60000, interval: 60000, limit: 1000, agg: 'NONE' },
+        cmdId: 4,
+      }],
+    }))
+    const answers = await c.next(4)
+    const byId = Object.fromEntries(answers.map((m) => [m.subscriptionId, m]))
+    expect(byId[1]).toMatchObject({ cmdId: 1, subscriptionId: 1, errorCode: 0, data: { zq_pm2d5: [[now - 1000, '23']] } })
+    expect(byId[2].data).toEqual({ zq_noise: [[now - 500, '41.5']] })
+    expect(byId[3]).toMatchObject({ cmdId: 3, errorCode: 0, data: { switch: [[now - 100, 'true']] } })
+    const series = byId[4].data.data[0].timeseries.zq_temperature
+    expect(series.map((s: { value: string }) => s.value)).toEqual(['21', '22', '23', '24', '25'])
+    expect(series[0].ts).toBeGreaterThan(series[1].ts)
+
+    expect(await (await post('/__test/ws/push', { entityId: 'building-x', key: 'zq_pm2d5', value: 30 })).json()).toEqual({ ok: true })
+    const [push] = await c.next()
+    expect(push).toMatchObject({ subscriptionId: 1, cmdId: 1, errorCode: 0 })
+    expect(push.data.zq_pm2d5[0][1]).toBe('30')
+
+    t.setValue('dev-1', 'zq_temperature', 19.5)
+    const [update] = await c.next()
+    expect(update).toMatchObject({ subscriptionId: 4, errorCode: 0 })
+    expect(update.update[0].timeseries.zq_temperature[0].value).toBe('19.5')
+
+    c.send(envelope({ tsSubCmds: [{ entityType: 'ASSET', entityId: 'building-x', scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'zq_pm2d5', unsubscribe: true }] }))
+    c.send({ ping: true })
+    expect(await c.next()).toEqual([{ pong: true }])
+    t.setValue('building-x', 'zq_pm2d5', 31)
+    t.setValue('building-x', 'zq_noise', 50)
+    const [after] = await c.next()
+    expect(after.subscriptionId).toBe(2)
+    expect(c.inbox).toEqual([])
+
+    const commands = await (await fetch(`http://${base}/__test/ws/commands`)).json()
+    expect(commands).toHaveLength(2)
+    expect(commands[0].envelope.tsSubCmds).toHaveLength(2)
+    c.socket.close()
+  })
+
+  it('answers a command without an entity with an error', async () => {
+    const c = await connect()
+    c.send(envelope({ tsSubCmds: [{ entityType: 'ASSET', scope: 'LATEST_TELEMETRY', cmdId: 7, keys: 'k' }] }))
+    const [m] = await c.next()
+    expect(m).toMatchObject({ cmdId: 7, subscriptionId: 7 })
+    expect(m.errorCode).not.toBe(0)
+    c.send('not json')
+    const [bad] = await c.next()
+    expect(bad.errorCode).not.toBe(0)
+    c.socket.close()
+  })
+
+  it('test controls count, silence, fail and close sockets', async () => {
+    const clients = async () => (await (await fetch(`http://${base}/__test/ws/clients`)).json()).count
+    const a = await connect()
+    const b = await connect()
+    expect(await clients()).toBe(2)
+
+    await post('/__test/ws/silence')
+    a.send({ ping: true })
+    a.send(envelope({ tsSubCmds: [{ entityType: 'ASSET', entityId: 'e', scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'k' }] }))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(a.inbox).toEqual([])
+
+    await post('/__test/ws/fail-next')
+    await expect(connect()).rejects.toThrow('status 503')
+    const c = await connect()
+    c.send({ ping: true })
+    expect(await c.next()).toEqual([{ pong: true }])
+
+    const closed = Promise.all([a, b, c].map((x) => new Promise<number>((r) => x.socket.once('close', (code) => r(code)))))
+    expect(await (await post('/__test/ws/close-all')).json()).toEqual({ closed: 3 })
+    expect(await closed).toEqual([1001, 1001, 1001])
+    expect(await clients()).toBe(0)
+  })
+})
+
+describe('telemetry store', () => {
+  it('keeps history in time order and answers windows with start excluded and end included', () => {
+    const t = app.standIn.state.telemetry
+    t.setValue('e', 'k', 3, 3000)
+    t.setValue('e', 'k', 1, 1000)
+    t.setValue('e', 'k', 2, 2000)
+    t.setValue('e', 'k', 'two', 2000)
+    expect(t.history('e', 'k', 1000, 3000)).toEqual([{ ts: 2000, value: 'two' }, { ts: 3000, value: '3' }])
+    expect(t.getLatest('e', 'k')).toEqual({ ts: 3000, value: '3' })
+    expect(t.getLatest('e', 'none')).toBeNull()
+    expect(Object.keys(t.latestOf('e'))).toEqual(['k'])
+  })
+
+  it('walks stay in their range and are told to listeners', () => {
+    const t = app.standIn.state.telemetry
+    const heard: string[] = []
+    const stop = t.subscribe((c) => c.entityId === 'dev' && heard.push(c.key))
+    t.unregisterWalk('dev')
+    t.registerWalk('dev', 'zq_temperature', { min: 18, max: 28, step: 5, backfillMs: 3600000 })
+    const backfill = t.history('dev', 'zq_temperature', 0, Date.now())
+    expect(backfill.length).toBeGreaterThanOrEqual(59)
+    for (let i = 0; i < 200; i++) t.walkStep(Date.now() + i + 1)
+    const values = t.history('dev', 'zq_temperature', 0, Date.now() + 1000).map((s) => Number(s.value))
+    expect(Math.min(...values)).toBeGreaterThanOrEqual(18)
+    expect(Math.max(...values)).toBeLessThanOrEqual(28)
+    expect(heard).toHaveLength(200)
+    stop()
+    t.walkStep()
+    expect(heard).toHaveLength(200)
+  })
+
+  it('reflects a command through its rules, or as attributes of the same names', () => {
+    const t = app.standIn.state.telemetry
+    t.reflectRpc('dev', 'setState', { switch: true, level: 3, nested: { a: 1 } })
+    expect(t.getAttributes('dev')).toMatchObject({ switch: { value: 'true' }, level: { value: '3' } })
+    expect(t.getAttributes('dev').nested).toBeUndefined()
+    t.onRpc(({ method, params }) => (method === 'setTemp' ? { values: { zq_temperature: (params as { v: number }).v } } : null))
+    t.reflectRpc('dev', 'setTemp', { v: 22 })
+    expect(t.getLatest('dev', 'zq_temperature')?.value).toBe('22')
+    expect(t.getAttributes('dev').v).toBeUndefined()
+  })
+})
