@@ -16,15 +16,18 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT || 9443)
 const dist = `dist-e2e-${port}`
+// Several people run journeys at once, each on an own port: keep their artefacts apart.
+const jsonReport = process.env.E2E_PORT ? `.reports/playwright-${port}.json` : '.reports/playwright.json'
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/e2e-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: jsonReport }]],
   use: {
     baseURL: `https://localhost:${port}`,
     ignoreHTTPSErrors: true,

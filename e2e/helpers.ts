@@ -103,7 +103,7 @@ const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8'
  * Puts a signed-in session into the page's local storage as the sign-in page leaves it (the
  * refresh token itself is not kept), then opens `hash` (default the home page).
  */
-export async function openSignedIn(page: Page, request: APIRequestContext, username?: string, hash = '#/index'): Promise<ApiSession> {
+export async function openSignedIn(page: Page, request: APIRequestContext, username?: string, hash = '#/main/index'): Promise<ApiSession> {
   const session = await signInByApi(request, username)
   const refreshClaims = decodeClaims(session.refreshToken)
   await page.goto('/__test/health')
