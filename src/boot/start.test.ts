@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { startApp } from './start'
+import { BootError, runBootSteps, type BootStep } from './index'
+
+const Root = defineComponent({ render: () => h('p', { id: 'root' }, 'mounted') })
+
+function hostPage(): HTMLElement {
+  document.body.innerHTML = '<div id="q-app"><div class="q-boot">加载中...</div></div>'
+  return document.getElementById('q-app')!
+}
+
+function makeRouter() {
+  return createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Root }] })
+}
+
+function steps(ran: string[], failing?: string): BootStep[] {
+  return ['i18n', 'http', 'publicMethods', 'device', 'ui'].map((name) => ({
+    name,
+    async run() {
+      await Promise.resolve()
+      if (name === failing) throw new Error(name + ' broke')
+      ran.push(name)
+    },
+  }))
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('start-up', () => {
+  it('runs the five steps in order, each awaited, then mounts on #q-app', async () => {
+    const host = hostPage()
+    const ran: string[] = []
+    const started = await startApp({ root: Root, createRouter: makeRouter, steps: steps(ran) })
+    expect(ran).toEqual(['i18n', 'http', 'publicMethods', 'device', 'ui'])
+    expect(started).not.toBeNull()
+    expect(host.textContent).toContain('mounted')
+    expect(host.textContent).not.toContain('加载中...')
+    started!.app.unmount()
+  })
+
+  it.each(['i18n', 'http', 'device', 'ui'])('a failing %s step logs a boot error, skips the rest and mounts nothing', async (failing) => {
+    const host = hostPage()
+    const ran: string[] = []
+    const log = vi.fn()
+    const started = await startApp({ root: Root, createRouter: makeRouter, steps: steps(ran, failing), log })
+    expect(started).toBeNull()
+    const all = ['i18n', 'http', 'publicMethods', 'device', 'ui']
+    expect(ran).toEqual(all.slice(0, all.indexOf(failing)))
+    expect(host.textContent).toBe('加载中...')
+    expect(log).toHaveBeenCalledTimes(1)
+    const error = log.mock.calls[0][1]
+    expect(error).toBeInstanceOf(BootError)
+    expect((error as BootError).step).toBe(failing)
+  })
+
+  it('does not install the router or the store when a step fails', async () => {
+    hostPage()
+    let use: ReturnType<typeof vi.fn> | undefined
+    const failing: BootStep = {
+      name: 'http',
+      run({ app }) {
+        use = vi.spyOn(app, 'use') as never
+        throw new Error('no client')
+      },
+    }
+    expect(await startApp({ root: Root, createRouter: makeRouter, steps: [failing], log: () => undefined })).toBeNull()
+    expect(use).not.toHaveBeenCalled()
+  })
+
+  it('a step that never settles keeps the next from starting', async () => {
+    const ran: string[] = []
+    const stuck: BootStep = { name: 'http', run: () => new Promise(() => undefined) }
+    const next: BootStep = { name: 'ui', run: () => void ran.push('ui') }
+    void runBootSteps({} as never, [stuck, next])
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(ran).toEqual([])
+  })
+})

@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory } from 'vue-router'
+import { exitPaths, flattenRoutes, routeTable } from './routes'
+import { handleBackButton } from './backButton'
+
+vi.mock('../bridge', () => ({
+  platformInfo: {},
+  iOSSwipeGesture: { setSwipeGestureState: async () => ({}), enable: async () => ({}), disable: async () => ({}) },
+  onBackButton: async () => () => undefined,
+  exitApp: async () => undefined,
+}))
+
+const { createAppRouter } = await import('./index')
+
+const all = flattenRoutes()
+const byName = new Map(all.map((r) => [r.name, r]))
+
+describe('route table', () => {
+  it('has 61 routes with unique names, 7 top-level pages and the shell with 53 children', () => {
+    expect(all).toHaveLength(61)
+    expect(new Set(all.map((r) => r.name)).size).toBe(61)
+    expect(routeTable.map((r) => r.name)).toEqual(['guiding', 'loginExcessive', 'login', 'registered', 'agreement', 'findpassword', 'scan_ios', 'main'])
+    expect(byName.get('main')?.children).toHaveLength(53)
+    expect(all[8].name).toBe('index')
+    expect(all[60].name).toBe('feedback')
+  })
+
+  it.each([
+    ['guiding', { noGesture: 'CLOSE_APP' }],
+    ['loginExcessive', { noGesture: 'CLOSE_APP' }],
+    ['login', undefined],
+    ['index', { keepAlive: true, noGesture: 'CLOSE_APP' }],
+    ['buildingHealth', { keepAlive: true, noGesture: 'CLOSE_APP' }],
+    ['templateDetail', { keepAlive: true }],
+    ['addDevice', { keepAlive: true, backRouter: 'index' }],
+    ['groupDevice', { title: '分组设备' }],
+    ['scene', { keepAlive: true, noGesture: 'CLOSE_APP' }],
+    ['sceneConfig', { backRouter: 'scene', noGesture: true }],
+    ['funAreaSelect', { title: '选择功能区', backRouter: 'sceneConfig' }],
+    ['building', { title: '建筑列表' }],
+    ['mine', { keepAlive: true, noGesture: 'CLOSE_APP' }],
+    ['setting', { backRouter: 'mine', title: '设置' }],
+    ['feedback', { title: '问题反馈' }],
+    ['DeviceOverview', undefined],
+  ])('%s has meta %j', (name, meta) => {
+    expect(byName.get(name)?.meta).toEqual(meta)
+  })
+
+  it('keeps exactly six routes alive', () => {
+    expect(all.filter((r) => r.meta?.keepAlive).map((r) => r.name)).toEqual(['index', 'buildingHealth', 'templateDetail', 'addDevice', 'scene', 'mine'])
+  })
+})
+
+describe('createAppRouter', () => {
+  const Login = defineComponent({ name: 'login', render: () => h('p', 'the sign-in page') })
+
+  async function routerAt(path: string) {
+    const router = createAppRouter({ login: async () => Login }, { history: createMemoryHistory() })
+    await router.push(path)
+    return router
+  }
+
+  it.each([
+    ['/', 'guiding'],
+    ['/main/index', 'index'],
+    ['/main/micro_web/index', 'micro_web'],
+    ['/main/micro_web/a/b/c', 'micro_web'],
+    ['/main/DeviceOverview?id=1', 'DeviceOverview'],
+    ['/main/nothing-here', 'guiding'],
+    ['/main', 'main'],
+    ['/no/such/page', 'guiding'],
+  ])('%s opens %s', async (path, name) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const router = await routerAt(path)
+    expect(router.currentRoute.value.name).toBe(name)
+    log.mockRestore()
+  })
+
+  it('gives each route without a loader a placeholder named after the route, and uses a given loader', async () => {
+    const router = createAppRouter({ login: async () => Login }, { history: createMemoryHistory() })
+    const records = router.getRoutes()
+    const component = (name: string) => records.find((r) => r.name === name)?.components?.default as { name?: string } | (() => unknown)
+    expect((component('index') as { name?: string }).name).toBe('index')
+    expect((component('buildingHealth') as { name?: string }).name).toBe('buildingHealth')
+    expect(typeof component('login')).toBe('function')
+  })
+
+  it('scrolls every navigation to the top-left', () => {
+    const router = createAppRouter({}, { history: createMemoryHistory() })
+    expect(router.options.scrollBehavior?.({} as never, {} as never, { left: 0, top: 300 })).toEqual({ left: 0, top: 0 })
+  })
+})
+
+describe('phone back button', () => {
+  it.each([
+    ['/', true],
+    ['/loginExcessive', true],
+    ['/login', true],
+    ['/main/index', true],
+    ['/main/buildingHealth', true],
+    ['/main/scene', true],
+    ['/main/mine', true],
+    ['/main/setting', false],
+    ['/registered', false],
+    ['/main/DeviceOverview', false],
+  ])('on %s exits: %s', (path, exits) => {
+    const exitApp = vi.fn()
+    const back = vi.fn()
+    handleBackButton({ currentRoute: { value: { path } } as never, back }, { exitApp })
+    expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0)
+    expect(back).toHaveBeenCalledTimes(exits ? 0 : 1)
+  })
+
+  it('lists the real paths of the entry and tab pages, each a path of the table', () => {
+    const fullPaths = new Set(all.map((r) => (r.path.startsWith('/') ? r.path : '/main/' + r.path)))
+    for (const path of exitPaths) expect(fullPaths.has(path)).toBe(true)
+  })
+})
