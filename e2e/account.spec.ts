@@ -1,0 +1,255 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { demoUsers, DEMO_PASSWORD, expireTokens, openSignedIn, recordedRequests, resetServer } from './helpers.ts'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+const decodeStored = (text: string | null) => (text ? JSON.parse(Buffer.from(text, 'base64').toString('utf8')) : null)
+
+async function storage(page: Page, key: string) {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+async function readCode(request: APIRequestContext, receiver: string, kind: string): Promise<string> {
+  const res = await request.get('/__test/codes', { params: { receiver, kind } })
+  expect(res.status()).toBe(200)
+  return (await res.json()).code
+}
+
+async function signInByPassword(page: Page, name: string, password: string) {
+  await page.getByPlaceholder('请输入邮箱/手机号').fill(name)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
+}
+
+test('first start: consent, welcome, sign in by password, home', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(page.locator('.van-dialog__header')).toHaveText('用户协议与隐私政策')
+  await expect(page.getByRole('button', { name: '不同意' })).toBeVisible()
+  expect(await storage(page, 'firstRun')).toBeNull()
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page).toHaveURL(/#\/loginExcessive$/)
+  expect(await storage(page, 'firstRun')).toBe('true')
+  await expect(page.getByText('v1.0.0')).toBeVisible()
+
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
+  await expect(page).toHaveURL(/#\/login$/)
+  // blanks around name and password are not sent
+  await signInByPassword(page, `  ${demoUsers.owner.email} `, ` ${DEMO_PASSWORD}  `)
+  await expect(page).toHaveURL(/#\/main\/index/)
+
+  const [login] = await recordedRequests(request, '/api/auth/login', 'POST')
+  expect(login.body).toEqual({ username: demoUsers.owner.email, password: DEMO_PASSWORD, type: 'APP' })
+  expect(await storage(page, 'X-Authorization')).toMatch(/^Bearer /)
+  expect(decodeStored(await storage(page, 'authUser')).userId).toBe(demoUsers.owner.id)
+  expect(decodeStored(await storage(page, 'userDetails')).id.id).toBe(demoUsers.owner.id)
+  expect(decodeStored(await storage(page, 'historyUsers'))).toEqual([{ adminUsername: '', name: demoUsers.owner.email, type: 1 }])
+  expect(decodeStored(await storage(page, 'lastLander'))).toEqual({ adminUsername: '', name: demoUsers.owner.email, type: 1, loginModel: 'admin' })
+})
+
+test('a wrong password shows the server text and stores nothing', async ({ page }) => {
+  await page.goto('/#/login')
+  await signInByPassword(page, demoUsers.owner.email, 'Wrong1234')
+  await expect(page.getByText('用户名或密码错误')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login/)
+  expect(await storage(page, 'X-Authorization')).toBeNull()
+  expect(await storage(page, 'historyUsers')).toBeNull()
+})
+
+test('a refused token check after sign-in leaves nothing stored', async ({ page }) => {
+  await page.goto('/#/login')
+  await page.route('**/api/user/tokenAccessEnabled', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'false' }))
+  await signInByPassword(page, demoUsers.owner.email, DEMO_PASSWORD)
+  await expect(page.getByText('登陆失败，请稍后再试')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login/)
+  for (const key of ['X-Authorization', 'authUser', 'userDetails', 'historyUsers']) expect(await storage(page, key)).toBeNull()
+})
+
+test('a stored valid token opens the home page, an expired one the welcome page', async ({ page, request }) => {
+  const session = await openSignedIn(page, request, demoUsers.owner.email, '')
+  await expect(page).toHaveURL(/#\/main\/index/)
+
+  await expireTokens(request, session.claims.userId as string)
+  // a new launch of the app with the stored, now expired token
+  await page.goto('/__test/health')
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/loginExcessive$/)
+  expect(await storage(page, 'X-Authorization')).toBeNull()
+})
+
+test('sign in with an SMS code read from the stand-in', async ({ page, request }) => {
+  await page.goto('/#/login')
+  await page.getByText('使用验证码登录').click()
+  await expect(page.getByText('管理员登陆')).toBeHidden()
+  await page.getByPlaceholder('请输入手机号码').fill(demoUsers.owner.phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /重新获取\d+秒/ })).toBeDisabled()
+  const code = await readCode(request, demoUsers.owner.phone, 'login')
+  // a seventh digit is cut off
+  await page.getByPlaceholder('请输入验证码').fill(`${code}9`)
+  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(code)
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  const logins = await recordedRequests(request, '/api/auth/login', 'POST')
+  expect(logins.at(-1)?.body).toEqual({ username: demoUsers.owner.phone, password: code, type: 'VERIFY_CODE' })
+  // a code sign-in never touches the history
+  expect(await storage(page, 'historyUsers')).toBeNull()
+  expect(await storage(page, 'lastLander')).toBeNull()
+})
+
+test('register by phone, then sign in with the new account', async ({ page, request }) => {
+  const phone = '13912345678'
+  await page.goto('/#/registered')
+  await page.getByPlaceholder('请输入手机号码').fill('12345')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible()
+  await page.getByPlaceholder('请输入手机号码').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /秒后可重新发送/ })).toBeVisible()
+  const code = await readCode(request, phone, 'register')
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '下一步' }).click()
+
+  await expect(page.getByText('用户名')).toBeVisible()
+  const register = page.getByRole('button', { name: '注册', exact: true })
+  await expect(register).toBeDisabled()
+  await page.getByPlaceholder('请输入省/市/区').click()
+  await page.getByText('北京市', { exact: true }).click()
+  await page.getByText('北京城区', { exact: true }).click()
+  await page.getByText('东城区', { exact: true }).click()
+  await expect(page.getByPlaceholder('请输入省/市/区')).toHaveValue('北京市/北京城区/东城区')
+  await page.getByPlaceholder('请输入密码').fill('Fresh1234')
+  await page.getByPlaceholder('请输入确认密码').fill('Fresh1234')
+  await register.click()
+  await expect(page.getByText('注册成功,正在跳转去登陆')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(page.getByPlaceholder('请输入邮箱/手机号')).toHaveValue(phone)
+
+  const [sent] = await recordedRequests(request, '/api/registerUser', 'POST')
+  expect(sent.body).toEqual({
+    userName: phone, code, city: '北京市/北京城区/东城区', cityCode: '110101', password: 'Fresh1234', confirmPassword: 'Fresh1234', receiver: phone,
+  })
+  await page.getByPlaceholder('请输入密码').fill('Fresh1234')
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+})
+
+test('register with an invitation, without region fields', async ({ page, request }) => {
+  await page.goto('/#/registered')
+  await page.getByText('邀请码注册').click()
+  await page.getByPlaceholder('请输入邀请邮箱或者手机').fill('guest@quellspace.cn')
+  await page.getByPlaceholder('请输入邀请码').fill('QS2026')
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByPlaceholder('请输入省/市/区')).toHaveCount(0)
+  await page.getByPlaceholder('请输入密码').fill('Guest1234')
+  await page.getByPlaceholder('请输入确认密码').fill('Guest1234')
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+  await expect(page).toHaveURL(/#\/login$/)
+  const [sent] = await recordedRequests(request, '/api/registerInviteUser', 'POST')
+  expect(sent.body).toEqual({ userName: 'owner/guest', code: 'QS2026', password: 'Guest1234', confirmPassword: 'Guest1234', receiver: 'guest@quellspace.cn' })
+})
+
+test('recover a password by e-mail and sign in with it', async ({ page, request }) => {
+  const email = demoUsers.manager.email
+  await page.goto('/#/login')
+  await page.getByText('忘记密码?').click()
+  await expect(page).toHaveURL(/#\/findpassword$/)
+  await page.getByText('邮箱验证码').click()
+  await page.getByPlaceholder('请输入邮箱').fill('not-an-address')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('请输入正确的邮箱')).toBeVisible()
+  await page.getByPlaceholder('请输入邮箱').fill(email)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /秒后可重新发送/ })).toBeVisible()
+  const code = await readCode(request, email, 'reset')
+  await page.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByText('验证码错误')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByPlaceholder('请输入密码').fill('Recover99')
+  await page.getByPlaceholder('请输入确认密码').fill('Recover99')
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByText('找回密码成功,正在跳转去登陆')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(page.getByPlaceholder('请输入邮箱/手机号')).toHaveValue(email)
+  await page.getByPlaceholder('请输入密码').fill('Recover99')
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+})
+
+test('change the password, get signed out, sign in with the new one', async ({ page, request }) => {
+  await openSignedIn(page, request, demoUsers.custManager.email, '#/main/accAndPas?name=修改密码&fromRouter=setting')
+  await page.getByPlaceholder('旧密码').fill(DEMO_PASSWORD)
+  await page.getByPlaceholder('新密码', { exact: true }).fill('abcdefgh')
+  await page.getByPlaceholder('确认新密码').fill('abcdefgh')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('密码长度8位及以上，必须含有数字和字母，可以包含任意特殊字符')).toBeVisible()
+  expect(await recordedRequests(request, '/api/auth/changePassword')).toHaveLength(0)
+
+  await page.getByPlaceholder('新密码', { exact: true }).fill('Changed123')
+  await page.getByPlaceholder('确认新密码').fill('Changed123')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('修改成功正在跳转到登陆页面')).toBeVisible()
+  await expect(page.getByText('3秒后自动跳转...')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login\?noGesture=true/, { timeout: 8000 })
+  expect(await storage(page, 'X-Authorization')).toBeNull()
+  expect(await recordedRequests(request, '/api/auth/logout', 'POST')).toHaveLength(1)
+
+  await signInByPassword(page, demoUsers.custManager.email, 'Changed123')
+  await expect(page).toHaveURL(/#\/main\/index/)
+})
+
+test('log out keeps cache, history, last sign-in and consent', async ({ page, request }) => {
+  await page.goto('/#/login')
+  await signInByPassword(page, demoUsers.owner.email, DEMO_PASSWORD)
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await page.evaluate(() => localStorage.setItem('firstRun', 'true'))
+  await page.goto('/#/main/setting?name=设置')
+  await expect(page.getByRole('button', { name: '退出登陆' })).toBeVisible()
+  await page.evaluate(() => localStorage.setItem('cache', JSON.stringify({ showRadio: false, buildingId: 'b1' })))
+  const history = await storage(page, 'historyUsers')
+  const last = await storage(page, 'lastLander')
+  await page.getByRole('button', { name: '退出登陆' }).click()
+  await expect(page).toHaveURL(/#\/loginExcessive$/)
+  expect(await storage(page, 'cache')).toBe(JSON.stringify({ showRadio: false, buildingId: 'b1' }))
+  expect(await storage(page, 'historyUsers')).toBe(history)
+  expect(await storage(page, 'lastLander')).toBe(last)
+  expect(await storage(page, 'firstRun')).toBe('firstRun')
+  for (const key of ['X-Authorization', 'authUser', 'userDetails']) expect(await storage(page, key)).toBeNull()
+
+  // the next sign-in page shows the last sign-in
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
+  await expect(page.getByPlaceholder('请输入邮箱/手机号')).toHaveValue(demoUsers.owner.email)
+})
+
+test('log out while the server cannot be reached still signs out locally', async ({ page, request }) => {
+  await openSignedIn(page, request, demoUsers.owner.email, '#/main/setting?name=设置')
+  await page.route('**/api/auth/logout', (route) => route.abort('connectionrefused'))
+  await page.getByRole('button', { name: '退出登陆' }).click()
+  await expect(page.getByText('无法连通服务器，请稍后再试.')).toBeVisible()
+  await expect(page).toHaveURL(/#\/loginExcessive$/)
+  expect(await storage(page, 'X-Authorization')).toBeNull()
+})
+
+test('the agreement text from the server is shown without scripts or handlers', async ({ page, request }) => {
+  await request.post('/__test/account/documents', {
+    data: { type: '0', content: '<p id="doc">条款正文</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script><a id="bad" href="javascript:window.__hacked=3">链接</a>' },
+  })
+  await page.goto('/#/agreement?type=0&fromRouter=login')
+  await expect(page.getByText('条款正文')).toBeVisible()
+  await expect(page.locator('.document script')).toHaveCount(0)
+  await expect(page.locator('.document img')).not.toHaveAttribute('onerror', /.*/)
+  await expect(page.locator('#bad')).not.toHaveAttribute('href', /javascript/)
+  await page.locator('#bad').click()
+  expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
+  await page.locator('[data-test="back"]').click()
+  await expect(page).toHaveURL(/#\/login$/)
+})
