@@ -17,7 +17,7 @@ class FakeClient implements HomeTelemetryClient {
   getCoreSend(entityId: string, keys: string) {
     return latestValueCmd(++this.nextId, entityId, keys)
   }
-  subscription(envelope: unknown) {
+  subscription(envelope: object) {
     this.sent.push(envelope as never)
   }
   webSocketClose() {

@@ -16,6 +16,7 @@ import {
   createWebSocketData,
   createGrader,
   newCmdEnvelope,
+  type LatestValueCmd,
   type TelemetrySubscription,
 } from '@/core/telemetry'
 import { getCache } from '@/core/cache'
@@ -27,9 +28,8 @@ export type { TelemetrySubscription }
 
 /** The part of the telemetry client this page uses. */
 export interface HomeTelemetryClient {
-  getCoreSend(entityId: string, keys: string, entityType?: string): { cmdId: number; [k: string]: unknown }
-  getSendTelemetry?(entityId: string, keys: string, entityType?: string, bare?: boolean): unknown
-  subscription(envelope: unknown): void
+  getCoreSend(entityId: string, keys: string, entityType?: string): LatestValueCmd
+  subscription(envelope: object): void
   webSocketClose(): void
 }
 
@@ -104,7 +104,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function defaultClient(onMessage: (text: string) => void): HomeTelemetryClient {
-  return new WebSocketService(onMessage, true) as unknown as HomeTelemetryClient
+  return new WebSocketService(onMessage, true)
 }
 
 interface TelemetryMessageLike {

@@ -1,0 +1,166 @@
+/**
+ * Home dashboard and building health in the running app: the chosen building with live graded
+ * values from the stand-in socket, switching buildings, group commands, the health charts with
+ * the report, and the comfort chart.
+ */
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { openSignedIn, recordedRequests, resetServer } from './helpers'
+
+const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
+const residence = 'b1a6c3d0-0002-4a00-9000-000000000002'
+const windowsGroup = 'g0000000-0001-4a00-9000-000000000001'
+const meetingWindow = 'd0000000-0001-4a00-9000-000000000001'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+/** Opens the home page with the office as the cached building. */
+async function openHome(page: Page, request: APIRequestContext, buildingId = office) {
+  await page.addInitScript((id) => {
+    if (!sessionStorage.getItem('__homeSeeded')) {
+      sessionStorage.setItem('__homeSeeded', '1')
+      localStorage.setItem('cache', JSON.stringify({ buildingInfo: { id }, buildingId: id, funAreaId: null }))
+    }
+  }, buildingId)
+  return openSignedIn(page, request, undefined, '#/main/index')
+}
+
+const tile = (page: Page, key: string) => page.locator(`[data-testid="indoor-grid"] [data-key="${key}"]`)
+
+async function push(request: APIRequestContext, entityId: string, key: string, value: string) {
+  const res = await request.post('/__test/ws/push', { data: { entityId, key, value } })
+  expect(res.ok()).toBe(true)
+}
+
+test('home shows the chosen building, graded indoor values and the weather from the socket', async ({ page, request }) => {
+  await openHome(page, request)
+  await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+  const weather = page.getByTestId('weather')
+  await expect(weather).toContainText('3.5℃')
+  await expect(weather).toContainText('晴')
+  await expect(weather).toContainText('室外湿度  38%')
+  await expect(weather).toContainText(/AQI \d+ [优良差]/)
+  await expect(weather).toContainText('西北风 3级')
+  await page.locator('.dashboard .van-swipe__indicator').nth(1).click().catch(() => undefined)
+  await expect(tile(page, 'zq_pm2d5')).toContainText('28 (µg/m³)')
+  await expect(tile(page, 'zq_pm2d5').locator('.face')).toHaveAttribute('data-grade', '1')
+  // no spinner is left, and the radar is drawn once the scores settle
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('#radar canvas')).toBeVisible()
+  await page.screenshot({ path: '/tmp/hshot/home.png', fullPage: true })
+})
+
+test('a pushed value that crosses a threshold changes its face', async ({ page, request }) => {
+  await openHome(page, request)
+  const face = tile(page, 'zq_pm2d5').locator('.face')
+  await expect(face).toHaveAttribute('data-grade', '1')
+  await push(request, office, 'zq_pm2d5', '80')
+  await expect(tile(page, 'zq_pm2d5')).toContainText('80 (µg/m³)')
+  await expect(face).toHaveAttribute('data-grade', '3')
+  await expect(face).toHaveClass(/face-warning/)
+  await push(request, office, 'zq_pm2d5', '50')
+  await expect(face).toHaveAttribute('data-grade', '2')
+  // a key without thresholds shows no grade, not the good face
+  await push(request, office, 'zq_pm2d5', '')
+  await expect(tile(page, 'zq_pm2d5')).toContainText('NA (µg/m³)')
+  await expect(face).toHaveClass(/face-neutral/)
+})
+
+test('switching building closes the old socket and shows the new building’s values', async ({ page, request }) => {
+  await openHome(page, request)
+  await expect(page.getByTestId('weather')).toContainText('3.5℃')
+  await expect.poll(async () => (await (await request.get('/__test/ws/clients')).json()).count).toBe(1)
+  await page.getByTestId('building-title').click()
+  await page.locator('.van-picker-column__item', { hasText: '绿色住宅' }).click()
+  await expect(page.getByTestId('building-title')).toHaveText(/绿色住宅/)
+  await expect(page.getByTestId('weather')).toContainText('6.2℃')
+  await expect(page.getByTestId('weather')).toContainText('多云')
+  // this building shows no dashboard swipe
+  await expect(page.locator('.dashboard')).toHaveCount(0)
+  await expect.poll(async () => (await (await request.get('/__test/ws/clients')).json()).count).toBe(1)
+  const commands = (await (await request.get('/__test/ws/commands')).json()) as { envelope: { tsSubCmds?: { entityId: string }[] } }[]
+  const last = commands.filter((c) => (c.envelope.tsSubCmds ?? []).length === 34).at(-1)!
+  expect(last.envelope.tsSubCmds!.every((c) => c.entityId === residence)).toBe(true)
+  const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
+  expect(cache.buildingId).toBe(residence)
+  expect(cache.buildingInfo.id).toBe(residence)
+})
+
+test('a group command reaches the stand-in and says so', async ({ page, request }) => {
+  await openHome(page, request)
+  const card = page.getByTestId('group-card').filter({ hasText: '全部窗户' })
+  await card.getByRole('button', { name: '全开' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect
+    .poll(async () => (await (await request.get('/__test/home/group-commands')).json()) as unknown[])
+    .toEqual([expect.objectContaining({ groupId: windowsGroup, command: 1 })])
+  const values = await (await request.get('/__test/home/device-values')).json()
+  expect(values[meetingWindow]).toMatchObject({ openness: '100' })
+  // the card itself was not opened
+  await expect(page).toHaveURL(/#\/main\/index/)
+})
+
+test('opening a device hands its record to the panel', async ({ page, request }) => {
+  await openHome(page, request)
+  await page.getByTestId('device-card').filter({ hasText: '楼宇网关' }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await page.getByTestId('device-card').filter({ hasText: '会议室窗户' }).click()
+  await expect(page).toHaveURL(/#\/main\/DeviceOverview\?/)
+  const url = new URL(page.url().replace('#/', ''))
+  expect(url.searchParams.get('id')).toBe(meetingWindow)
+  expect(url.searchParams.get('buildingId')).toBe(office)
+  const handed = JSON.parse((await page.evaluate(() => sessionStorage.getItem('deviceInfo'))) ?? '{}')
+  expect(handed).toMatchObject({ id: meetingWindow, path: '/main/DeviceOverview' })
+})
+
+test('the health page draws each period and saves the report', async ({ page, request }) => {
+  await openHome(page, request)
+  await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+  await page.goto('/#/main/buildingHealth')
+  await expect(page.getByTestId('health-title')).toHaveText('示范办公楼')
+  await expect(page.getByTestId('trend-chart').locator('canvas')).toBeVisible()
+  const periods: [string, string, number][] = [
+    ['1天', '1H', 86400000],
+    ['7天', '1H', 604800000],
+    ['1月', '1D', 2592000000],
+    ['3月', '1D', 7776000000],
+    ['6月', '1D', 15552000000],
+    ['1年', '1M', 31536000000],
+  ]
+  for (const [label, interval, window] of periods) {
+    await page.getByRole('button', { name: label, exact: true }).click()
+    await expect
+      .poll(async () => {
+        const all = await recordedRequests(request, '/api/analyze/*')
+        return all.filter((r) => r.path.endsWith(`/${interval}/telemetry`) && decodeURIComponent(r.path).includes('zq_roomTemperature,zq_outSideTemperature')).length
+      })
+      .toBeGreaterThan(0)
+    const last = (await recordedRequests(request, '/api/analyze/*')).at(-1)!
+    const [, , , , , startMs, endMs] = last.path.split('/')
+    expect(Number(endMs) - Number(startMs)).toBe(window)
+  }
+  await expect(page.locator('[data-avg="zq_pm2d5"]')).toContainText(/\d+\.\d\d/)
+  const download = page.waitForEvent('download')
+  await page.getByLabel('file_download').click()
+  const file = await download
+  expect(file.suggestedFilename()).toBe('示范办公楼健康报告.pdf')
+  const path = await file.path()
+  const { readFileSync } = await import('node:fs')
+  expect(readFileSync(path).subarray(0, 8).toString('latin1')).toBe('%PDF-1.4')
+  await expect(page.getByText('报告生成成功')).toBeVisible()
+})
+
+test('the comfort chart opens from an average', async ({ page, request }) => {
+  await openHome(page, request)
+  await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+  await page.goto('/#/main/buildingHealth')
+  const temperature = page.locator('[data-avg="zq_roomTemperature"]')
+  await expect(temperature).toContainText(/\d+\.\d\d/)
+  await temperature.locator('.avg-grade').click()
+  await expect(page).toHaveURL(/#\/main\/templateDetail\?/)
+  await expect(page.getByTestId('temp')).toHaveText(/^\d+\.\d\d$/)
+  await expect(page.getByTestId('hum')).toHaveText(/^\d+\.\d\d$/)
+  await expect(page.getByTestId('comfort-chart').locator('canvas')).toBeVisible()
+  await expect(page.getByText('* 参考 ASHRAE-55')).toBeVisible()
+})
