@@ -17,7 +17,8 @@ function chromiumPath(): string | undefined {
 const port = Number(process.env.E2E_PORT || 9443)
 const dist = `dist-e2e-${port}`
 // Several people run journeys at once, each on an own port: keep their artefacts apart.
-const jsonReport = process.env.E2E_PORT ? `.reports/playwright-${port}.json` : '.reports/playwright.json'
+// npm test names its report (PW_JSON_REPORT) so the totals line finds it whatever the port.
+const jsonReport = process.env.PW_JSON_REPORT || (process.env.E2E_PORT ? `.reports/playwright-${port}.json` : '.reports/playwright.json')
 
 export default defineConfig({
   testDir: 'e2e',

@@ -12,5 +12,5 @@ stage() { echo; echo "== $1"; shift; "$@" || status=1; }
 stage "lint" npx eslint .
 stage "type-check" npx vue-tsc --noEmit -p tsconfig.json
 stage "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
-stage "browser journeys" npx playwright test
+stage "browser journeys" env PW_JSON_REPORT=.reports/playwright.json npx playwright test
 exit $status
