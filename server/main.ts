@@ -62,7 +62,8 @@ async function main() {
   const cli = parseArgs(process.argv.slice(2))
   const app = await buildServer({ ...cli, https: await certificate() })
   await app.listen({ port: cli.port, host: cli.host })
-  const address = `https://localhost:${cli.port}/`
+  const bound = app.server.address()
+  const address = `https://localhost:${typeof bound === 'object' && bound ? bound.port : cli.port}/`
   const lines = [
     `Quellspace stand-in server: ${address}${cli.test ? '  (test controls on /__test/)' : ''}`,
     cli.distDir ? `Serving the app from ${cli.distDir}` : 'No app folder given (--dist): API only',

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request as httpsRequest } from 'node:https'
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.ts'
 import { certificate, parseArgs } from './main.ts'
@@ -163,6 +165,46 @@ describe('start-up', () => {
 
   it.each([[['--port', 'x']], [['--port']], [['--verbose']]])('refuses %j', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow()
+  })
+
+  it('the started server prints its address and sign-ins, and logs no token or password', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0'], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, DEMO_PASSWORD: 'Demo1234' },
+    })
+    let output = ''
+    child.stdout.on('data', (c) => (output += c))
+    child.stderr.on('data', (c) => (output += c))
+    try {
+      await vi.waitFor(() => expect(output).toMatch(/https:\/\/localhost:\d+\//), { timeout: 15_000, interval: 100 })
+      const port = Number(/localhost:(\d+)/.exec(output)![1])
+      expect(output).toContain('owner@quellspace.cn')
+      expect(output).toContain('Demo1234')
+      const call = (method: string, path: string, body?: unknown, token?: string) =>
+        new Promise<string>((resolve, reject) => {
+          const req = httpsRequest(
+            { host: 'localhost', port, path, method, rejectUnauthorized: false, headers: { 'content-type': 'application/json', ...(token ? { 'x-authorization': `Bearer ${token}` } : {}) } },
+            (res) => {
+              let text = ''
+              res.on('data', (c) => (text += c))
+              res.on('end', () => resolve(text))
+            },
+          )
+          req.on('error', reject)
+          req.end(body === undefined ? undefined : JSON.stringify(body))
+        })
+      const { token } = JSON.parse(await call('POST', '/api/auth/login', { username: 'owner', password: 'Demo1234', type: 'APP' }))
+      await call('GET', '/api/user/tokenAccessEnabled', undefined, token)
+      await call('POST', '/api/auth/login', { username: 'owner', password: 'Secret-typo1', type: 'APP' })
+      await call('GET', '/api/user/user-owner', undefined, 'not-a-token')
+      // The telemetry socket carries the token in its address.
+      await call('GET', `/api/ws/plugins/telemetry?token=${token}`)
+      await new Promise((r) => setTimeout(r, 200))
+      expect(output).not.toContain(token.split('.')[1])
+      expect(output).not.toContain('Secret-typo1')
+    } finally {
+      child.kill('SIGTERM')
+    }
   })
 
   it('serves HTTPS with a certificate made at start', async () => {
