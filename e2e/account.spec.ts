@@ -207,7 +207,7 @@ test('change the password, get signed out, sign in with the new one', async ({ p
   await expect(page).toHaveURL(/#\/main\/index/)
 })
 
-test('log out keeps cache, history, last sign-in and consent', async ({ page, request }) => {
+test('log out keeps cache, history, last sign-in and consent', async ({ page }) => {
   await page.goto('/#/login')
   await signInByPassword(page, demoUsers.owner.email, DEMO_PASSWORD)
   await expect(page).toHaveURL(/#\/main\/index/)

@@ -29,7 +29,7 @@ export function useReceiverCode(kind: CodeKind) {
   const codeOf = (way: ReceiverWay) => (way === 'phone' ? inputs.phoneCode : inputs.emailCode)
 
   async function getVerificationCode(way: ReceiverWay): Promise<void> {
-    if (btnLabel.value !== idleCodeLabel) return
+    if (btnLabel.value !== idleCodeLabel || isCounting.value) return
     const receiver = receiverOf(way)
     if (way === 'phone' && !phoneRegExp.test(receiver)) {
       appToast.text('请输入正确的手机号')

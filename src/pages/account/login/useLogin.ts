@@ -51,10 +51,11 @@ export function useLogin() {
   const agreement = ref(false)
   const loginForm = reactive<LoginForm>({ name: '', adminUsername: '', password: '', captchaCode: '', type: 1 })
   const historyUsers = ref<LoginRecord[]>([])
-  const { btnLabel, countDown, clearCountDown } = useCodeCountdown({ label: (n) => `重新获取${n}秒` })
+  const { btnLabel, isCounting, countDown, clearCountDown } = useCodeCountdown({ label: (n) => `重新获取${n}秒` })
   const submitting = ref(false)
 
-  const canSendCode = computed(() => phoneRegExp.test(loginForm.name) && btnLabel.value === idleCodeLabel)
+  // locked from the send on, not only once the first tick has changed the label
+  const canSendCode = computed(() => phoneRegExp.test(loginForm.name) && btnLabel.value === idleCodeLabel && !isCounting.value)
   const isSubmitDisabled = computed(() => {
     if (!agreement.value) return true
     if (captchaLogin.value) return loginForm.name === '' || loginForm.captchaCode === ''

@@ -14,6 +14,9 @@ export function profileFromUser(user: userDetails | null | undefined): UserAccou
   record.authority = user.authority ?? undefined
   record.userName = (user.userName as string | null | undefined) ?? user.email ?? ''
   record.id = user.id.id
+  // the names from the store stay when the account request fails
+  record.firstName = user.firstName ?? ''
+  record.lastName = user.lastName ?? ''
   record.tenantId = user.tenantId?.id
   record.customerId = user.customerId?.id
   record.language = (info.lang as string | undefined) ?? undefined

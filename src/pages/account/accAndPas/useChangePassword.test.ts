@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { setToastService, type DialogOptions, type ToastService } from '@/core/toast'
+
+const push = vi.fn()
+vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
+const httpPost = vi.fn()
+vi.mock('@/core/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/http')>()),
+  httpPost: (...a: unknown[]) => httpPost(...a),
+}))
+
+const { useChangePassword } = await import('./useChangePassword')
+
+const alerts: DialogOptions[] = []
+const fakeToast: ToastService = {
+  loading: () => {}, clear: () => {}, fail: () => {}, success: () => {}, text: () => {},
+  alert: async (o) => void alerts.push(o), confirm: async () => true,
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  localStorage.clear()
+  localStorage.setItem('X-Authorization', 'Bearer t')
+  localStorage.setItem('lastLander', 'bGFzdA==')
+  setActivePinia(createPinia())
+  push.mockReset()
+  httpPost.mockReset()
+  alerts.length = 0
+  setToastService(fakeToast)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('changing the password', () => {
+  it.each([
+    ['the logout answers', () => Promise.resolve()],
+    ['the logout cannot reach the server', () => Promise.reject('无法连通服务器，请稍后再试.')],
+  ])('counts 3, 2, 1, 0 and signs out after 3 s when %s', async (_case, logout) => {
+    httpPost.mockImplementation((path: string) => (path === '/api/auth/logout' ? logout() : Promise.resolve()))
+    const scope = effectScope()
+    const c = scope.run(() => useChangePassword())!
+    Object.assign(c.form, { old_password: 'Demo1234', password: 'Better123', password_check: 'Better123' })
+    await c.submit()
+    expect(httpPost).toHaveBeenCalledWith('/api/auth/changePassword', { currentPassword: 'Demo1234', newPassword: 'Better123' })
+    expect(c.showSuccess.value).toBe(true)
+    const seen = [c.count.value]
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.push(c.count.value)
+    }
+    expect(seen).toEqual([3, 2, 1, 0])
+    expect(httpPost).toHaveBeenCalledWith('/api/auth/logout')
+    expect(push).toHaveBeenCalledWith({ name: 'login', query: { noGesture: 'true' } })
+    expect(localStorage.getItem('X-Authorization')).toBeNull()
+    expect(localStorage.getItem('lastLander')).toBe('bGFzdA==')
+    expect(c.showSuccess.value).toBe(false)
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a refused change shows its text in a dialog with "OK" and keeps the form', async () => {
+    httpPost.mockRejectedValue('原密码错误')
+    const scope = effectScope()
+    const c = scope.run(() => useChangePassword())!
+    Object.assign(c.form, { old_password: 'wrong', password: 'Better123', password_check: 'Better123' })
+    await c.submit()
+    expect(alerts).toEqual([{ message: '原密码错误', confirmButtonText: 'OK' }])
+    expect(c.showSuccess.value).toBe(false)
+    expect(c.form.old_password).toBe('wrong')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(push).not.toHaveBeenCalled()
+    expect(localStorage.getItem('X-Authorization')).toBe('Bearer t')
+    scope.stop()
+  })
+})

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setToastService, type DialogOptions, type ToastService } from '@/core/toast'
+
+const push = vi.fn()
+vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
+const httpGet = vi.fn()
+vi.mock('@/core/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/http')>()),
+  httpGet: (...a: unknown[]) => httpGet(...a),
+}))
+const checkStoredToken = vi.fn()
+vi.mock('@/core/session', () => ({ checkStoredToken: (...a: unknown[]) => checkStoredToken(...a) }))
+const openAppStorePage = vi.fn()
+vi.mock('@/core/bridge', () => ({ openAppStorePage: () => openAppStorePage(), exitApp: () => Promise.resolve() }))
+
+const { useGuiding } = await import('./useGuiding')
+
+const dialogs: { kind: string; options: DialogOptions }[] = []
+let confirmAnswer = true
+const fakeToast: ToastService = {
+  loading: () => {}, clear: () => {}, fail: () => {}, success: () => {}, text: () => {},
+  alert: async (options) => void dialogs.push({ kind: 'alert', options }),
+  confirm: async (options) => {
+    dialogs.push({ kind: 'confirm', options })
+    return confirmAnswer
+  },
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  for (const f of [push, httpGet, checkStoredToken, openAppStorePage]) f.mockReset()
+  dialogs.length = 0
+  confirmAnswer = true
+  setToastService(fakeToast)
+})
+
+describe('the start page', () => {
+  it('asks for consent while firstRun is empty; agreeing stores "true" and goes on', async () => {
+    const exitApp = vi.fn()
+    const g = useGuiding({ isIphone: () => false, exitApp })
+    g.onCreated()
+    expect(g.showConsent.value).toBe(true)
+    expect(checkStoredToken).not.toHaveBeenCalled()
+    g.disagree()
+    expect(exitApp).toHaveBeenCalledOnce()
+    expect(localStorage.getItem('firstRun')).toBeNull()
+    await g.agree()
+    expect(localStorage.getItem('firstRun')).toBe('true')
+    expect(checkStoredToken).toHaveBeenCalledOnce()
+    expect(httpGet).not.toHaveBeenCalled()
+  })
+
+  it.each(['firstRun', 'true'])('firstRun %s skips the dialog; off an iPhone no version request', async (value) => {
+    localStorage.setItem('firstRun', value)
+    const g = useGuiding({ isIphone: () => false })
+    await g.onCreated()
+    expect(g.showConsent.value).toBe(false)
+    expect(httpGet).not.toHaveBeenCalled()
+    expect(checkStoredToken).toHaveBeenCalledOnce()
+  })
+
+  it.each<[string, () => Promise<unknown>, boolean, string | null]>([
+    ['compatible 0 stops with the update alert', () => Promise.resolve({ compatible: 0, updateMessage: '新功能' }), false, 'alert'],
+    ['compatible "0" stops as 0 does', () => Promise.resolve({ compatible: '0', updateMessage: '新功能' }), false, 'alert'],
+    ['compatible 3 goes on quietly', () => Promise.resolve({ compatible: 3 }), true, null],
+    ['compatible 1 goes on under the offer', () => Promise.resolve({ compatible: 1, updateMessage: '新功能' }), true, 'confirm'],
+    ['an empty answer counts as current', () => Promise.resolve(''), true, null],
+    ['a failed request counts as current', () => Promise.reject('无法连通服务器，请稍后再试.'), true, null],
+  ])('on an iPhone: %s', async (_case, answer, proceeds, dialog) => {
+    localStorage.setItem('firstRun', 'true')
+    httpGet.mockImplementation(answer)
+    const g = useGuiding({ isIphone: () => true })
+    await g.onCreated()
+    expect(httpGet).toHaveBeenCalledWith('/api/appInfo/3.6.0', true)
+    expect(checkStoredToken).toHaveBeenCalledTimes(proceeds ? 1 : 0)
+    expect(dialogs.map((d) => d.kind)).toEqual(dialog ? [dialog] : [])
+    if (dialog) {
+      expect(dialogs[0].options.message).toBe('更新内容:新功能')
+      expect(dialogs[0].options.title).toBe(dialog === 'alert' ? '请更新版本之后再使用' : '发现新版本, 请更新版本')
+      expect(openAppStorePage).toHaveBeenCalledOnce()
+    }
+  })
+
+  it('cancelling the update offer only closes it', async () => {
+    localStorage.setItem('firstRun', 'true')
+    confirmAnswer = false
+    httpGet.mockResolvedValue({ compatible: 2, updateMessage: 'x' })
+    await useGuiding({ isIphone: () => true }).onCreated()
+    expect(openAppStorePage).not.toHaveBeenCalled()
+    expect(checkStoredToken).toHaveBeenCalledOnce()
+  })
+})

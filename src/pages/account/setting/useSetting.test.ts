@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { base64EncodeUtf8 } from '@/core/utils/base64'
+import { setToastService, type ToastService } from '@/core/toast'
+
+const push = vi.fn()
+vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
+const httpPost = vi.fn()
+const httpDelete = vi.fn()
+vi.mock('@/core/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/http')>()),
+  httpPost: (...a: unknown[]) => httpPost(...a),
+  httpDelete: (...a: unknown[]) => httpDelete(...a),
+}))
+
+const { useSetting } = await import('./useSetting')
+
+const toasts: string[] = []
+let confirmAnswer = true
+const fakeToast: ToastService = {
+  loading: () => {}, clear: () => {}, fail: (m) => void toasts.push(m), success: (m) => void toasts.push(m), text: (m) => void toasts.push(m),
+  alert: async () => {}, confirm: async () => confirmAnswer,
+}
+
+function signedIn() {
+  localStorage.setItem('X-Authorization', 'Bearer t')
+  localStorage.setItem('userDetails', base64EncodeUtf8(JSON.stringify({ id: { id: 'u/1' } })))
+  localStorage.setItem('cache', '{"showRadio":false}')
+  localStorage.setItem('historyUsers', 'aGk=')
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  setActivePinia(createPinia())
+  for (const f of [push, httpPost, httpDelete]) f.mockReset()
+  toasts.length = 0
+  confirmAnswer = true
+  setToastService(fakeToast)
+  vi.useRealTimers()
+})
+
+describe('logout', () => {
+  it.each([
+    ['the server answers', () => Promise.resolve()],
+    ['the server cannot be reached', () => Promise.reject('无法连通服务器，请稍后再试.')],
+  ])('clears the local session when %s', async (_case, answer) => {
+    signedIn()
+    httpPost.mockImplementation(answer)
+    const scope = effectScope()
+    const s = scope.run(() => useSetting())!
+    await s.quit()
+    expect(httpPost).toHaveBeenCalledWith('/api/auth/logout')
+    expect(localStorage.getItem('X-Authorization')).toBeNull()
+    expect(localStorage.getItem('userDetails')).toBeNull()
+    expect(localStorage.getItem('cache')).toBe('{"showRadio":false}')
+    expect(localStorage.getItem('historyUsers')).toBe('aGk=')
+    expect(localStorage.getItem('firstRun')).toBe('firstRun')
+    expect(push).toHaveBeenCalledWith({ name: 'loginExcessive' })
+    scope.stop()
+  })
+})
+
+describe('account deletion', () => {
+  it('deletes the own account after the confirm and opens the welcome page half a second later', async () => {
+    vi.useFakeTimers()
+    signedIn()
+    httpDelete.mockResolvedValue({})
+    const scope = effectScope()
+    const s = scope.run(() => useSetting())!
+    await s.deleteAccount()
+    expect(httpDelete).toHaveBeenCalledWith('/api/zqUser/u%2F1', {}, true)
+    expect(toasts).toEqual(['注销成功,正在跳转'])
+    expect(localStorage.getItem('X-Authorization')).toBeNull()
+    expect(push).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    expect(push).toHaveBeenCalledWith({ name: 'loginExcessive' })
+    scope.stop()
+  })
+
+  it.each<[string, () => void, boolean, unknown, string[]]>([
+    ['cancelled', () => { confirmAnswer = false }, false, null, []],
+    ['no stored user', () => localStorage.removeItem('userDetails'), false, null, []],
+    ['refused by the server', () => {}, true, '无权限', ['无权限']],
+  ])('%s: nothing is removed', async (_case, arrange, requested, failure, shown) => {
+    signedIn()
+    arrange()
+    httpDelete.mockRejectedValue(failure)
+    const scope = effectScope()
+    const s = scope.run(() => useSetting())!
+    await s.deleteAccount()
+    expect(httpDelete).toHaveBeenCalledTimes(requested ? 1 : 0)
+    expect(toasts).toEqual(shown)
+    expect(localStorage.getItem('X-Authorization')).toBe('Bearer t')
+    expect(push).not.toHaveBeenCalled()
+    scope.stop()
+  })
+})
