@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import Vant from 'vant'
+
+const httpGet = vi.fn()
+vi.mock('@/core/http', () => ({ httpGet: (...a: unknown[]) => httpGet(...a) }))
+const push = vi.fn()
+vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
+const setOption = vi.fn()
+const makeChart = vi.fn(() => ({ setOption, dispose: vi.fn() }))
+vi.mock('@/core/charts', () => ({ makeChart: (...a: unknown[]) => (makeChart as (...x: unknown[]) => unknown)(...a) }))
+
+const IndoorGrid = (await import('./IndoorGrid.vue')).default
+const GroupList = (await import('./GroupList.vue')).default
+const ParkingNumbers = (await import('./ParkingNumbers.vue')).default
+const DashboardSwipe = (await import('./DashboardSwipe.vue')).default
+const { measurementLists } = await import('@/core/telemetry')
+
+const global = { plugins: [Vant] }
+
+beforeEach(() => {
+  localStorage.clear()
+  httpGet.mockReset()
+  push.mockReset()
+  setOption.mockReset()
+  makeChart.mockClear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('grid', () => {
+  it.each([
+    [1, 'face-secondary'],
+    [2, 'face-negative'],
+    [3, 'face-warning'],
+    [false, 'face-neutral'],
+    [undefined, 'face-neutral'],
+  ])('grade %j shows %s', (grade, cls) => {
+    const w = mount(IndoorGrid, {
+      props: { elementList: measurementLists.elementList, comm: { zq_pm2d5: '35', zq_pm2d5Status: grade } },
+      global,
+    })
+    const cell = w.get('[data-key="zq_pm2d5"]')
+    expect(cell.text()).toContain('35 (µg/m³)')
+    expect(cell.get('.face').classes()).toContain(cls)
+    expect(w.get('[data-key="zq_roomTemperature"]').text()).toContain('NA (℃)')
+  })
+})
+
+describe('groupList', () => {
+  const groups = [
+    { id: 'g1', name: '窗户组', productType: 'icon-chuanghu1' },
+    { id: 'g2', name: '开关组', productType: 'icon-kaiguan1' },
+  ]
+  const labels = (w: ReturnType<typeof mount>) =>
+    w.findAll('[data-testid="group-card"]').map((c) => c.findAll('button').map((b) => `${b.attributes('aria-label')}${b.attributes('data-command')}`))
+
+  it('gives each card the buttons of its own type', () => {
+    const w = mount(GroupList, { props: { groupList: groups }, global })
+    expect(labels(w)).toEqual([
+      ['全开1', '全停3', '全关2'],
+      ['全开1', '全关2'],
+    ])
+  })
+
+  it('can give every card the buttons of the selected tab', () => {
+    const w = mount(GroupList, { props: { groupList: groups, deviceType: 'all', buttonRule: 'bySelectedTab' }, global })
+    expect(labels(w)).toEqual([
+      ['全关2', '全停3', '全开1'],
+      ['全关2', '全停3', '全开1'],
+    ])
+  })
+
+  it('a button sends its command without opening the card; the card opens its members', async () => {
+    const w = mount(GroupList, { props: { groupList: groups }, global })
+    await w.findAll('[data-testid="group-card"]')[1].find('button[data-command="2"]').trigger('click')
+    expect(w.emitted('control')).toEqual([['g2', 2]])
+    expect(push).not.toHaveBeenCalled()
+    await w.findAll('[data-testid="group-card"]')[0].trigger('click')
+    expect(push).toHaveBeenCalledWith({ name: 'groupDevice', query: { groupId: 'g1', name: '窗户组' } })
+  })
+})
+
+describe('ParkingNumbers', () => {
+  it('loads on mount, polls silently every 300000 ms and stops when unmounted', async () => {
+    vi.useFakeTimers()
+    localStorage.setItem('cache', JSON.stringify({ buildingInfo: { id: 'b 1' } }))
+    httpGet.mockResolvedValue({ idleNum: 7, total: 20 })
+    const w = mount(ParkingNumbers, { global })
+    await flushPromises()
+    expect(httpGet).toHaveBeenCalledWith('/api/building/parkingInfo/b%201', true)
+    expect(w.text()).toContain('7个')
+    vi.advanceTimersByTime(299999)
+    expect(httpGet).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(httpGet).toHaveBeenCalledTimes(2)
+    await w.get('.parking-refresh').trigger('click')
+    expect(httpGet).toHaveBeenLastCalledWith('/api/building/parkingInfo/b%201', false)
+    w.unmount()
+    vi.advanceTimersByTime(900000)
+    expect(httpGet).toHaveBeenCalledTimes(3)
+  })
+
+  it('keeps the numbers when a load fails', async () => {
+    localStorage.setItem('cache', JSON.stringify({ buildingInfo: { id: 'b1' } }))
+    httpGet.mockResolvedValueOnce({ idleNum: 7, total: 20 }).mockRejectedValueOnce('无法连通服务器，请稍后再试.')
+    const w = mount(ParkingNumbers, { global })
+    await flushPromises()
+    await (w.vm as unknown as { getParkingNumbers: (s?: boolean) => Promise<void> }).getParkingNumbers()
+    expect(w.text()).toContain('7个')
+  })
+})
+
+describe('dashboard swipe', () => {
+  const groups = [
+    { key: 'consumptionIncrement', items: [{ name: '7月', value: '12' }] },
+    { key: 'waterConsumptionIncrement', items: [{ name: '7月', value: 3 }] },
+  ]
+  const Host = defineComponent({
+    props: { showCounters: Boolean, showParking: Boolean },
+    setup(props) {
+      return () =>
+        h(DashboardSwipe, {
+          comm: {},
+          elementList: measurementLists.elementList,
+          chartList: measurementLists.chartList,
+          chartGroups: groups,
+          showCounters: props.showCounters,
+          showParking: props.showParking,
+        })
+    },
+  })
+
+  it.each([
+    [true, 2, 1],
+    [true, 3, 0],
+    [true, 4, 1],
+    [true, 1, 0],
+    [false, 2, 0],
+  ])('counters %s, resting on slide %i draws %i chart', async (showCounters, slide, draws) => {
+    httpGet.mockResolvedValue({ idleNum: 1, total: 2 })
+    const w = mount(Host, { props: { showCounters, showParking: true }, global, attachTo: document.body })
+    await flushPromises()
+    // turn the real swipe, so that the slide is built as it would be on screen
+    const swipe = w.findComponent({ name: 'van-swipe' }).vm as unknown as { swipeTo: (i: number, o?: object) => void }
+    swipe.swipeTo(slide, { immediate: true })
+    await new Promise((r) => setTimeout(r, 50))
+    await nextTick()
+    await flushPromises()
+    expect(setOption.mock.calls.filter((c) => (c[0] as { series: { type: string }[] }).series[0].type === 'bar')).toHaveLength(draws)
+    w.unmount()
+  })
+})

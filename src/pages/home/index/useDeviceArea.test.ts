@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref, type EffectScope } from 'vue'
+import { setToastService, type ToastService } from '@/core/toast'
+import { getCache } from '@/core/cache'
+
+const httpGet = vi.fn()
+vi.mock('@/core/http', () => ({ httpGet: (...args: unknown[]) => httpGet(...args) }))
+vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
+
+const { useDeviceArea } = await import('./useDeviceArea')
+
+const toasts: string[] = []
+const fakeToast: ToastService = {
+  loading: () => undefined,
+  fail: (m) => void toasts.push('fail:' + m),
+  success: (m) => void toasts.push('success:' + m),
+  text: (m) => void toasts.push('text:' + m),
+  clear: () => void toasts.push('clear'),
+  alert: async () => undefined,
+  confirm: async () => true,
+}
+
+const types = [
+  { icon: 'icon-kongqiganyingqi', iconName: '空气传感器' },
+  { icon: 'icon-chuanghu1', iconName: '窗户' },
+]
+const devices = [{ id: 'd1', name: '窗户', icon: 'icon-chuanghu1' }]
+const groups = [{ id: 'g1', name: '窗户组', productType: 'icon-chuanghu1' }]
+
+type Answer = (address: string) => unknown
+let answer: Answer
+const node = ref<string | null>('area-1')
+let scope: EffectScope
+let restoreToast: () => void
+
+function setup() {
+  scope = effectScope()
+  return scope.run(() => useDeviceArea({ buildingId: () => 'b-1', nodeId: () => node.value, customerId: () => 'cust/1' }))!
+}
+
+const paths = () => httpGet.mock.calls.map((c) => String(c[0]))
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  toasts.length = 0
+  node.value = 'area-1'
+  restoreToast = setToastService(fakeToast)
+  answer = (address) => {
+    if (address.includes('/zqDeviceTypes/')) return types
+    if (address.includes('/zqDeviceInfos/')) return devices
+    if (address.includes('/groups/')) return groups
+    if (address.includes('/group/control/')) return { ok: true }
+    throw new Error(address)
+  }
+  httpGet.mockReset()
+  httpGet.mockImplementation(async (address: string) => answer(address))
+})
+afterEach(() => {
+  scope?.stop()
+  restoreToast()
+})
+
+describe('device area reload', () => {
+  it('loads types, then devices, then groups of the node, with the customer encoded', async () => {
+    const area = setup()
+    await area.refreshData()
+    expect(paths()).toEqual([
+      '/api/app/zqDeviceTypes/cust%2F1?buildingId=area-1',
+      '/api/app/zqDeviceInfos/cust%2F1/v2?buildingId=area-1&sortProperty=created_time&sortOrder=DESC',
+      '/api/building/groups/area-1',
+    ])
+    expect(httpGet.mock.calls.every((c) => c[1] === true)).toBe(true)
+    expect(area.tabs.value.map((t) => t.key)).toEqual(['all', 'icon-chuanghu1', 'icon-kongqiganyingqi'])
+    expect(area.devices.value).toEqual(devices)
+    expect(area.groups.value).toEqual(groups)
+    expect(getCache('deviceTypeObjb-1')).toEqual(area.typeMap.value)
+    expect(toasts.at(-1)).toBe('clear')
+  })
+
+  it('still lists devices and groups under "all" when the types request fails', async () => {
+    answer = (address) => {
+      if (address.includes('/zqDeviceTypes/')) throw '系统出现错误，请稍后再试'
+      return address.includes('/groups/') ? groups : devices
+    }
+    const area = setup()
+    await area.refreshData()
+    expect(area.chosenType.value).toBe('all')
+    expect(area.tabs.value.map((t) => t.key)).toEqual(['all'])
+    expect(area.devices.value).toEqual(devices)
+    expect(area.groups.value).toEqual(groups)
+  })
+
+  it('restores the session type when the new map has it, with its filter on both lists', async () => {
+    sessionStorage.setItem('deviceType', 'icon-chuanghu1')
+    const area = setup()
+    await area.refreshData()
+    expect(area.chosenType.value).toBe('icon-chuanghu1')
+    expect(paths()[1]).toContain('&productIcon=icon-chuanghu1')
+    expect(paths()[2]).toBe('/api/building/groups/area-1?productType=icon-chuanghu1')
+  })
+
+  it('does nothing without a node or a customer', async () => {
+    node.value = null
+    const area = setup()
+    await area.refreshData()
+    expect(httpGet).not.toHaveBeenCalled()
+  })
+
+  it('drops the answers of a node that is no longer chosen', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    answer = (address) => {
+      if (address.includes('area-1') && address.includes('zqDeviceInfos')) return gate.then(() => [{ id: 'old', name: 'old' }])
+      if (address.includes('/zqDeviceTypes/')) return types
+      if (address.includes('/groups/')) return []
+      return [{ id: 'new', name: 'new' }]
+    }
+    const area = setup()
+    const first = area.refreshData()
+    await Promise.resolve()
+    node.value = 'area-2'
+    await nextTick()
+    await vi.waitFor(() => expect(area.devices.value.map((d) => d.id)).toEqual(['new']))
+    release()
+    await first
+    expect(area.devices.value.map((d) => d.id)).toEqual(['new'])
+  })
+})
+
+describe('type tabs', () => {
+  it('a tap raises the weight, keeps the choice and loads groups only for group types', async () => {
+    const area = setup()
+    await area.refreshData()
+    httpGet.mockClear()
+    await area.changeDeviceList('icon-kongqiganyingqi')
+    expect(sessionStorage.getItem('deviceType')).toBe('icon-kongqiganyingqi')
+    expect(area.typeMap.value['icon-kongqiganyingqi'].usedNum).toBe(-29)
+    expect((getCache('deviceTypeObjb-1') as Record<string, { usedNum: number }>)['icon-kongqiganyingqi'].usedNum).toBe(-29)
+    expect(paths()).toEqual(['/api/app/zqDeviceInfos/cust%2F1/v2?buildingId=area-1&sortProperty=created_time&sortOrder=DESC&productIcon=icon-kongqiganyingqi'])
+    expect(area.groups.value).toEqual([])
+  })
+
+  it('a tap on the chosen tab sends nothing', async () => {
+    const area = setup()
+    await area.refreshData()
+    httpGet.mockClear()
+    toasts.length = 0
+    await area.changeDeviceList('all')
+    expect(httpGet).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+  })
+
+  it('cached counts survive the next load', async () => {
+    const area = setup()
+    await area.refreshData()
+    for (let i = 0; i < 3; i++) {
+      await area.changeDeviceList('icon-kongqiganyingqi')
+      await area.changeDeviceList('all')
+    }
+    sessionStorage.clear()
+    await area.refreshData()
+    expect(area.typeMap.value['icon-kongqiganyingqi'].usedNum).toBe(-27)
+    expect(area.typeMap.value.all.usedNum).toBe(10000)
+  })
+})
+
+describe('group commands and refresh flag', () => {
+  it.each([
+    ['success', () => ({ ok: true }), 'success:操作成功'],
+    ['a failure text', () => Promise.reject('群组不存在'), 'fail:群组不存在'],
+    ['a failure without text', () => Promise.reject(''), 'fail:操作失败'],
+  ])('shows the outcome on %s', async (_label, reply, toast) => {
+    answer = reply as Answer
+    const area = setup()
+    await area.control('g/1', 3)
+    expect(paths()).toEqual(['/api/building/group/control/g%2F1/3'])
+    expect(httpGet.mock.calls[0][1]).toBe(false)
+    expect(toasts.at(-1)).toBe(toast)
+  })
+
+  it('reloads once when shown with the refresh flag, then clears it', async () => {
+    const area = setup()
+    area.onShown()
+    expect(httpGet).not.toHaveBeenCalled()
+    localStorage.setItem('cache', JSON.stringify({ needRefreshDevice: true }))
+    area.onShown()
+    await vi.waitFor(() => expect(getCache('needRefreshDevice')).toBe(false))
+    expect(paths().filter((p) => p.includes('zqDeviceTypes'))).toHaveLength(1)
+  })
+})

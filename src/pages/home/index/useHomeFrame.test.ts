@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, type EffectScope } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { setToastService, type ToastService } from '@/core/toast'
+import { getCache } from '@/core/cache'
+import { useCommonData } from '@/core/stores/commonData'
+
+const httpGet = vi.fn()
+vi.mock('@/core/http', () => ({ httpGet: (...args: unknown[]) => httpGet(...args) }))
+vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
+
+const { useHomeFrame } = await import('./useHomeFrame')
+
+const toasts: string[] = []
+const fakeToast: ToastService = {
+  loading: () => undefined,
+  fail: (m) => void toasts.push('fail:' + m),
+  success: (m) => void toasts.push('success:' + m),
+  text: (m) => void toasts.push('text:' + m),
+  clear: () => void toasts.push('clear'),
+  alert: async () => undefined,
+  confirm: async () => true,
+}
+
+const newest = { id: 'b-new', name: '新楼', showRadar: '1', showParking: '1', authRole: 'OWNER' }
+const older = { id: 'b-old', name: '老楼', showRadar: '0', showParking: '1', authRole: 'COMMON' }
+let buildings: unknown
+let scope: EffectScope
+let restore: () => void
+const hooks = { subscribe: vi.fn(), reloadTree: vi.fn(), resetSwipe: vi.fn(), drawRadar: vi.fn(), reloadParking: vi.fn(), onThresholds: vi.fn() }
+
+function setup() {
+  scope = effectScope()
+  return scope.run(() => useHomeFrame({ ...hooks }))!
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  toasts.length = 0
+  Object.values(hooks).forEach((h) => h.mockReset())
+  restore = setToastService(fakeToast)
+  buildings = { data: [newest, older] }
+  httpGet.mockReset()
+  httpGet.mockImplementation(async (address: string) => {
+    if (address.startsWith('/api/buildingInfos')) return buildings
+    if (address.startsWith('/api/threshold/building/')) return [{ telemetryCode: address.split('/').pop(), thresholds: [] }]
+    if (address.includes('/manual/data')) return { groups: [{ key: 'consumptionIncrement', items: [] }] }
+    throw new Error(address)
+  })
+})
+afterEach(() => {
+  scope?.stop()
+  restore()
+})
+
+describe('building choice', () => {
+  it('asks for the list with the fixed query, silently', async () => {
+    const frame = setup()
+    await frame.getBuildingList()
+    expect(httpGet.mock.calls[0]).toEqual([
+      '/api/buildingInfos?page=0&pageSize=1024&sortOrder=DESC&sortProperty=createdTime&fetchOriginator=true&buildingIndex=false',
+      true,
+    ])
+  })
+
+  it.each([
+    ['no cache', null, 'b-new'],
+    ['the cached building', { id: 'b-old', name: 'stale name' }, 'b-old'],
+    ['a cached building no longer listed', { id: 'b-gone' }, 'b-new'],
+  ])('with %s chooses %s and records the list copy', async (_label, cached, expected) => {
+    if (cached) localStorage.setItem('cache', JSON.stringify({ buildingInfo: cached }))
+    const frame = setup()
+    await frame.getBuildingList()
+    expect(frame.buildingId.value).toBe(expected)
+    const record = expected === 'b-new' ? newest : older
+    expect(getCache('buildingInfo')).toEqual(record)
+    expect(getCache('buildingId')).toBe(expected)
+    expect(useCommonData().buildingInfo).toEqual(record)
+    expect(hooks.subscribe).toHaveBeenCalledWith(expected)
+    expect(frame.titleName.value).toBe(record.name)
+    expect(frame.showRadio.value).toBe(record.showRadar === '1')
+    await nextTick()
+    expect(hooks.reloadTree).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(getCache('allThreshold')).toEqual([{ telemetryCode: expected, thresholds: [] }]))
+    expect(frame.chartGroups.value).toHaveLength(1)
+  })
+
+  it.each([
+    ['a failed list', () => Promise.reject('无法连通服务器，请稍后再试.'), 'text:无法连通服务器，请稍后再试.'],
+    ['an empty list', async () => ({ data: [] }), 'text:没有任何建筑'],
+  ])('%s keeps the previous choice and its live values, and says why', async (_label, reply, toast) => {
+    const frame = setup()
+    await frame.getBuildingList()
+    hooks.subscribe.mockClear()
+    httpGet.mockImplementationOnce(reply)
+    frame.loading.value = true
+    await frame.getBuildingList()
+    expect(frame.buildingId.value).toBe('b-new')
+    expect(frame.titleName.value).toBe('新楼')
+    expect(frame.loading.value).toBe(false)
+    expect(hooks.subscribe).not.toHaveBeenCalled()
+    expect(toasts).toContain(toast)
+  })
+
+  it('a pick switches at once, closes the picker and starts on the building itself', async () => {
+    const frame = setup()
+    await frame.getBuildingList()
+    frame.selectBuilding.value = true
+    frame.funAreaId.value = 'area-1'
+    frame.onChange(older)
+    expect(frame.buildingId.value).toBe('b-old')
+    expect(frame.selectBuilding.value).toBe(false)
+    expect(frame.funAreaId.value).toBeNull()
+    expect(hooks.subscribe).toHaveBeenLastCalledWith('b-old')
+    expect(useCommonData().getBuildingAuth).toBe(false)
+    await nextTick()
+    expect(getCache('funAreaId')).toBeNull()
+    expect(getCache('buildingId')).toBe('b-old')
+    expect(hooks.resetSwipe).toHaveBeenCalled()
+    expect(frame.showRadio.value).toBe(false)
+  })
+
+  it('an area keeps the building’s thresholds and counters', async () => {
+    const frame = setup()
+    await frame.getBuildingList()
+    httpGet.mockClear()
+    frame.changeFunArea('area-1')
+    expect(frame.funAreaId.value).toBe('area-1')
+    expect(getCache('funAreaId')).toBe('area-1')
+    expect(hooks.subscribe).toHaveBeenLastCalledWith('area-1')
+    expect(httpGet).not.toHaveBeenCalled()
+    frame.changeFunArea('b-new')
+    expect(frame.funAreaId.value).toBeNull()
+    expect(httpGet.mock.calls.map((c) => c[0])).toEqual(['/api/threshold/building/b-new', '/api/building/b-new/manual/data?last=6&isIncludeCurrentMonth=false'])
+  })
+
+  it('drops the thresholds and counters of a building that is no longer chosen', async () => {
+    const frame = setup()
+    await frame.getBuildingList()
+    await vi.waitFor(() => expect(getCache('allThreshold')).toEqual([{ telemetryCode: 'b-new', thresholds: [] }]))
+    const late = deferred<unknown>()
+    const lateChart = deferred<unknown>()
+    httpGet.mockImplementationOnce(() => late.promise).mockImplementationOnce(() => lateChart.promise)
+    frame.onChange(older)
+    frame.onChange(newest)
+    late.resolve([{ telemetryCode: 'b-old', thresholds: [] }])
+    lateChart.resolve({ groups: [{ key: 'old', items: [] }] })
+    await vi.waitFor(() => expect(getCache('allThreshold')).toEqual([{ telemetryCode: 'b-new', thresholds: [] }]))
+    await Promise.resolve()
+    expect(getCache('allThreshold')).toEqual([{ telemetryCode: 'b-new', thresholds: [] }])
+    expect(frame.chartGroups.value.map((g) => g.key)).toEqual(['consumptionIncrement'])
+  })
+
+  it('reloads the list once when shown with the flag, and restores the scroll position', async () => {
+    const emitScrollTop = vi.fn()
+    scope = effectScope()
+    const frame = scope.run(() => useHomeFrame({ ...hooks, emitScrollTop }))!
+    localStorage.setItem('cache', JSON.stringify({ needRefreshBuilding: true, index_scrollTop: 320 }))
+    frame.onShown()
+    expect(getCache('needRefreshBuilding')).toBe(false)
+    frame.onShown()
+    await vi.waitFor(() => expect(frame.buildingId.value).toBe('b-new'))
+    expect(httpGet.mock.calls.filter((c) => String(c[0]).startsWith('/api/buildingInfos'))).toHaveLength(1)
+    expect(emitScrollTop).toHaveBeenCalledWith(320)
+  })
+})
