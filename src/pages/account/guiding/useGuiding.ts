@@ -6,10 +6,11 @@ import { storageKeys } from '@/core/storage'
 import { appToast } from '@/core/toast'
 import { fillPath } from '@/core/url'
 import { exitApp as exitPhoneApp, openAppStorePage } from '@/core/bridge'
-import pkg from '../../../../package.json'
+import { version as packageVersion } from '../../../../package.json'
 import { isIphone, updateText, versionVerdict } from './versionCheck'
 
-export const installedVersion: string = pkg.version
+/** The installed version as the package record gives it; it goes into the request path unchanged. */
+export const installedVersion: string = packageVersion
 
 export interface UseGuidingOptions {
   /** Platform test; defaults to the user agent's iPhone test. */
