@@ -3,7 +3,7 @@
  * and the long-press directive. Kit components are imported where used (on demand), so only the
  * services' styles and the app's utility classes are loaded here.
  */
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
@@ -24,8 +24,10 @@ export const dialogService = {
 
 export type DialogService = typeof dialogService
 
-// The form component may not be built yet: register it when its file exists.
-const formModules = import.meta.glob<{ default: Component }>('../components/formOptions/FormOptions.vue', { eager: true })
+// Registered when its file exists, and loaded with the first page that draws a form: its kit
+// controls (fields, pickers) stay out of the first screen.
+const formModules = import.meta.glob<{ default: Component }>('../components/formOptions/FormOptions.vue')
+const formLoader = formModules['../components/formOptions/FormOptions.vue']
 
 export const uiStep: BootStep = {
   name: 'ui',
@@ -36,8 +38,7 @@ export const uiStep: BootStep = {
     globals.$regular = $regular
     app.component('appHeaders', AppHeaders)
     app.component('gLoading', GLoading)
-    const formOptions = formModules['../components/formOptions/FormOptions.vue']?.default
-    if (formOptions) app.component('formOptions', formOptions)
+    if (formLoader) app.component('formOptions', defineAsyncComponent(formLoader))
     app.directive('longPress', longPress)
   },
 }
