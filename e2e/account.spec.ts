@@ -253,3 +253,32 @@ test('the agreement text from the server is shown without scripts or handlers', 
   await page.locator('[data-test="back"]').click()
   await expect(page).toHaveURL(/#\/login$/)
 })
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+
+  test('a version marked "0" stops on the start page with the update alert', async ({ page, request }) => {
+    await request.post('/__test/account/appInfo', { data: { compatible: '0', updateMessage: '必须更新' } })
+    await page.goto('/__test/health')
+    await page.evaluate(() => localStorage.setItem('firstRun', 'firstRun'))
+    await page.goto('/')
+    await expect(page.getByText('请更新版本之后再使用')).toBeVisible()
+    await expect(page.getByText('更新内容:必须更新')).toBeVisible()
+    const [check] = await recordedRequests(request, '/api/appInfo/*')
+    expect(check.path).toBe('/api/appInfo/3.6.0')
+    expect(await recordedRequests(request, '/api/user/tokenAccessEnabled')).toHaveLength(0)
+    await expect(page).toHaveURL(/#\/$/)
+  })
+
+  test('a newer version is offered over the next page', async ({ page, request }) => {
+    await request.post('/__test/account/appInfo', { data: { compatible: 1, updateMessage: '新功能' } })
+    await page.goto('/__test/health')
+    await page.evaluate(() => localStorage.setItem('firstRun', 'firstRun'))
+    await page.goto('/')
+    await expect(page.getByText('发现新版本, 请更新版本')).toBeVisible()
+    await expect(page).toHaveURL(/#\/loginExcessive$/)
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('发现新版本, 请更新版本')).toBeHidden()
+    await expect(page.getByRole('button', { name: '注册' })).toBeVisible()
+  })
+})
