@@ -6,7 +6,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
 
 const tabBar = (page: Page) => page.locator('.shell-tabbar')
-const tab = (page: Page, label: string) => tabBar(page).locator('.van-tabbar-item', { hasText: label })
+const tabNames: Record<string, string> = { 建筑: 'index', 智能场景: 'scene', 建筑健康: 'buildingHealth', 我的: 'mine' }
+const tab = (page: Page, label: string) => tabBar(page).locator(`[data-tab="${tabNames[label]}"]`)
 const shellTitle = (page: Page) => page.locator('[data-test="shell-title"]')
 const content = (page: Page) => page.locator('[data-test="shell-content"]')
 
@@ -83,9 +84,10 @@ test('a failed save raises the result dialog of the shell with the failure text'
   await page.locator('[data-field="firstName"]').click()
   await page.locator('input[name="firstName"]').fill('新名')
   await page.getByRole('button', { name: '确认' }).click()
-  const dialog = page.locator('.van-dialog', { hasText: '资料保存失败' })
+  const dialog = page.locator('.result-modal', { hasText: '资料保存失败' })
   await expect(dialog).toBeVisible()
-  await expect(dialog.locator('.icon-shibai')).toBeVisible()
+  // the failure icon of the app's icon font
+  await expect(dialog.locator('.icon-shibai')).toHaveCount(1)
   expect((await recordedRequests(request, '/api/zqUser', 'POST')).length).toBe(1)
 })
 
@@ -94,15 +96,16 @@ test('the remote panel mounts from the panel host into #micro_web', async ({ pag
   await expect(tabBar(page)).toBeVisible()
   await openHash(page, '#/main/micro_web/index?id=dev-42&name=新风机&appModel=fresh-air')
   const panel = page.locator('#micro_web')
-  await expect(panel.getByText('远程设备面板')).toBeVisible()
+  await expect(panel.locator('.remote-panel__marker')).toHaveText('远程设备面板')
   await expect(panel.getByText('设备 dev-42')).toBeVisible()
+  await expect(panel.locator('[data-remote-panel]')).toHaveCount(1)
   // Once mounted the host shows the container alone.
   await expect(page.getByText('正在加载设备数据')).toHaveCount(0)
 
   // Leaving unmounts it; a second visit in the same shell shows the container from the start.
   await panel.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/main\/index/)
-  await expect(page.getByText('远程设备面板')).toHaveCount(0)
+  await expect(page.locator('[data-remote-panel]')).toHaveCount(0)
   await openHash(page, '#/main/micro_web/index?id=dev-43&name=空调')
   await expect(panel.getByText('设备 dev-43')).toBeVisible()
 })

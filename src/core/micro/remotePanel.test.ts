@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { isRemotePanelActive, registerRemotePanel, resetRemotePanelForTests, type MicroLoader } from './remotePanel'
+import { isRemotePanelActive, recheckRemotePanel, registerRemotePanel, resetRemotePanelForTests, type MicroLoader } from './remotePanel'
 
 function fakeLoader() {
   const apps: Parameters<MicroLoader['registerMicroApps']>[0] = []
@@ -60,11 +60,38 @@ describe('registerRemotePanel', () => {
   })
 
   it.each([
-    ['https://app/#/main/micro_web/index?id=1', true],
-    ['https://app/#/main/micro_web', true],
-    ['https://app/#/main/index?name=micro_web', true], // anywhere in the address, as the loader is told
-    ['https://app/#/main/DeviceOverview', false],
-  ])('is active for %s: %s', (href, active) => {
-    expect(isRemotePanelActive({ href })).toBe(active)
+    ['https://app/#/main/micro_web/index?id=1', true, true],
+    ['https://app/#/main/micro_web', true, true],
+    ['https://app/#/main/index?name=micro_web', true, true], // anywhere in the address
+    ['https://app/#/main/DeviceOverview', true, false],
+    // the address is there before the host page has drawn its container
+    ['https://app/#/main/micro_web/index?id=1', false, false],
+  ])('%s with container %s is active: %s', (href, hasContainer, active) => {
+    const root = { querySelector: (sel: string) => (hasContainer && sel === '#micro_web' ? ({} as Element) : null) }
+    expect(isRemotePanelActive({ href }, root)).toBe(active)
+  })
+
+  it('the registered activation test reads the live document', async () => {
+    const { loader, apps } = fakeLoader()
+    await registerRemotePanel({ entry: 'e', data: { $device: {}, router: {} }, onMounted: vi.fn(), fetch: vi.fn(), loadLoader: async () => loader, log: vi.fn() })
+    const at = { href: 'https://app/#/main/micro_web/index' } as Location
+    expect(apps[0].activeRule(at)).toBe(false)
+    const el = document.createElement('div')
+    el.id = 'micro_web'
+    document.body.appendChild(el)
+    expect(apps[0].activeRule(at)).toBe(true)
+    el.remove()
+  })
+
+  it('a recheck asks the loader to look again without a router event', () => {
+    const onHash = vi.fn()
+    const onPop = vi.fn()
+    window.addEventListener('hashchange', onHash)
+    window.addEventListener('popstate', onPop)
+    recheckRemotePanel()
+    window.removeEventListener('hashchange', onHash)
+    window.removeEventListener('popstate', onPop)
+    expect(onHash).toHaveBeenCalledTimes(1)
+    expect(onPop).not.toHaveBeenCalled()
   })
 })

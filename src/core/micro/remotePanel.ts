@@ -39,9 +39,19 @@ export interface RemotePanelOptions {
   log?: (...parts: unknown[]) => void
 }
 
-/** Active while the location's full address contains the panel's name. */
-export function isRemotePanelActive(location: Pick<Location, 'href'>): boolean {
-  return location.href.includes(remotePanelName)
+/**
+ * Active while the location's full address contains the panel's name and the host page has drawn
+ * the container: the loader breaks the panel for good when it finds no container, which happens
+ * when the address changes before the host page has rendered (a typed address, a reload).
+ */
+export function isRemotePanelActive(location: Pick<Location, 'href'>, root: Pick<Document, 'querySelector'> = document): boolean {
+  return location.href.includes(remotePanelName) && root.querySelector(remotePanelContainer) !== null
+}
+
+/** The host page calls this once its container is drawn, so the loader looks at the page again. */
+export function recheckRemotePanel(): void {
+  // The loader re-evaluates its apps on hashchange; the router listens to popstate only.
+  window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: location.href, newURL: location.href }))
 }
 
 let started = false
@@ -60,7 +70,7 @@ export async function registerRemotePanel(options: RemotePanelOptions): Promise<
         name: remotePanelName,
         entry: options.entry,
         container: remotePanelContainer,
-        activeRule: isRemotePanelActive,
+        activeRule: (location) => isRemotePanelActive(location),
         props: { data: options.data },
       },
     ],

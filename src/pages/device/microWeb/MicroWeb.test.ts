@@ -129,6 +129,18 @@ describe('remote panel host page', () => {
     expect(router.currentRoute.value.name).toBe('index')
   })
 
+  it('once its container is drawn, asks the loader to look at the page again', async () => {
+    const seen: boolean[] = []
+    const onHash = () => seen.push(document.getElementById('micro_web') !== null)
+    window.addEventListener('hashchange', onHash)
+    try {
+      await mountHost()
+    } finally {
+      window.removeEventListener('hashchange', onHash)
+    }
+    expect(seen).toEqual([true])
+  })
+
   it('a failing Tuya request leaves the page waiting normally', async () => {
     setTuyaPlugin.mockRejectedValueOnce(new Error('no plugin'))
     await mountHost()

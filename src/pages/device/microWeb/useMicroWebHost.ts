@@ -10,6 +10,7 @@ import { useTimeoutFn } from '@vueuse/core'
 import { closeToast } from 'vant'
 import { useCommonData } from '@/core/stores/commonData'
 import { setTuyaPlugin } from '@/core/bridge'
+import { recheckRemotePanel } from '@/core/micro'
 
 export const waitingText = '正在加载设备数据'
 export const giveUpText = '加载失败,请检查网络! 点击刷新重新加载'
@@ -44,6 +45,8 @@ export function useMicroWebHost(options: UseMicroWebHostOptions = {}): UseMicroW
   }, options.giveUpMs ?? 180000)
 
   onMounted(async () => {
+    // The container exists from here on: let the loader mount the panel into it.
+    recheckRemotePanel()
     if (options.initTuya === false) return
     try {
       await setTuyaPlugin(true)
