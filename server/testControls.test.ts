@@ -117,14 +117,23 @@ describe('recorded requests', () => {
     expect(rec.body.username).toBe('owner')
   })
 
-  it('reads a form-encoded post as a record', async () => {
+  it.each([
+    ['form fields', 'username=owner&password=Demo1234&type=APP'],
+    ['JSON text', JSON.stringify({ username: 'owner', password: 'Demo1234', type: 'APP' })],
+  ])('reads a form-typed post of %s as a record', async (_case, payload) => {
     const res = await app.inject({
       method: 'POST',
       url: '/api/auth/login',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'username=owner&password=Demo1234&type=APP',
+      payload,
     })
     expect(res.statusCode).toBe(200)
+  })
+
+  it('refuses a damaged JSON body with a message', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"username":' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().message).toBeTruthy()
   })
 })
 
