@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { startApp } from './start'
+import { blockContextMenu, startApp } from './start'
 import { BootError, runBootSteps, type BootStep } from './index'
 
 const Root = defineComponent({ render: () => h('p', { id: 'root' }, 'mounted') })
@@ -78,5 +78,15 @@ describe('start-up', () => {
     void runBootSteps({} as never, [stuck, next])
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(ran).toEqual([])
+  })
+})
+
+describe('context menu', () => {
+  it('a long press never opens the system menu', () => {
+    const target = new EventTarget()
+    blockContextMenu(target as unknown as Window)
+    const event = new Event('contextmenu', { cancelable: true })
+    target.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
   })
 })

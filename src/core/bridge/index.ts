@@ -47,9 +47,13 @@ export const { openInBrowser, openWeChatLink, openBrandSite, openAppStorePage } 
   platformInfo,
 })
 
-/** Closes the app (the phone's own exit). */
-export function exitApp(): Promise<void> {
-  return phone.exitApp()
+/** Closes the app (the phone's own exit); a plain browser has nothing to close, which is only logged. */
+export async function exitApp(): Promise<void> {
+  try {
+    await phone.exitApp()
+  } catch (error) {
+    console.log('exitApp unavailable', error instanceof Error ? error.message : String(error))
+  }
 }
 
 /** Registers the phone's back-button handler; resolves with its removal. */

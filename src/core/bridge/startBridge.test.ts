@@ -45,3 +45,13 @@ describe('bridge start', () => {
     expect(phone.deviceInfo).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('exitApp', () => {
+  it('never fails where the phone cannot close the app', async () => {
+    phone.deviceInfo.mockResolvedValue({ platform: 'web' })
+    phone.exitApp.mockRejectedValueOnce(new Error('not implemented on web'))
+    const bridge = await import('./index')
+    await expect(bridge.exitApp()).resolves.toBeUndefined()
+    expect(phone.exitApp).toHaveBeenCalledTimes(1)
+  })
+})
