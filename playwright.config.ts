@@ -41,7 +41,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `OUT_DIR=${dist} VITE_SIMULATOR=1 npx vite build --logLevel warn && npx tsx server/main.ts --test --port ${port} --dist ${dist}`,
+    command: `OUT_DIR=${dist} VITE_SIMULATOR=1 npx vite build --logLevel warn --bypass-lock && npx tsx server/main.ts --test --port ${port} --dist ${dist}`,
     url: `https://localhost:${port}/__test/health`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
