@@ -22,7 +22,9 @@ import {
 import { getCache } from '@/core/cache'
 import { httpGet } from '@/core/http'
 import { fillPath, withQuery } from '@/core/url'
-import { acceptScore } from './utils'
+import { createLiveUpdater, type Grader, type HomeLiveRecord, type LiveUpdater } from './liveUpdates'
+
+export type { Grader, HomeLiveRecord }
 
 export type { TelemetrySubscription }
 
@@ -32,15 +34,6 @@ export interface HomeTelemetryClient {
   subscription(envelope: object): void
   webSocketClose(): void
 }
-
-export interface HomeLiveRecord {
-  score: Record<string, unknown>
-  comm: Record<string, unknown>
-  his: Record<string, unknown[]>
-  alarms: Record<string, unknown[]>
-}
-
-export type Grader = (key: string, value: unknown) => 1 | 2 | 3 | false
 
 export interface UseHomeTelemetryOptions {
   /** The chosen building (scores and outdoor keys always come from it). */
@@ -107,13 +100,6 @@ function defaultClient(onMessage: (text: string) => void): HomeTelemetryClient {
   return new WebSocketService(onMessage, true)
 }
 
-interface TelemetryMessageLike {
-  errorCode?: unknown
-  cmdId?: unknown
-  subscriptionId?: unknown
-  data?: Record<string, unknown> | null
-}
-
 export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelemetryReturn {
   // The shared grading, bound to the cached list and rebound when the page stores a new one,
   // so that an update costs no storage read.
@@ -127,8 +113,10 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
   const webSocketCmdId = shallowRef<TelemetrySubscription[]>([])
   const webSocketService = shallowRef<HomeTelemetryClient | null>(null)
   const entityId = ref<string | null>(null)
-  // Records by command id of the current client: O(1) per update.
-  let records = new Map<number, TelemetrySubscription>()
+  // Subscription records of the current client, replaced together with it.
+  const newUpdater = () =>
+    createLiveUpdater({ record: () => webSocketData.value, grade, now, onScore: () => debounceDrawRadarFun() })
+  let updater: LiveUpdater = newUpdater()
   // Each new client gets a generation; answers and messages of an older one take no effect.
   let generation = 0
   let currentBuilding: string | null = null
@@ -146,47 +134,9 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     client.webSocketClose()
   }
 
-  function dealCommData(record: TelemetrySubscription, pair: unknown[], key: string): void {
-    const comm = webSocketData.value.comm
-    const [time, value] = pair
-    comm[key + '_time'] = time
-    const empty = value === undefined || value === null || value === ''
-    comm[key] = empty ? null : value
-    comm[key + 'Status'] = empty ? false : grade(key, value)
-    void record
-  }
-
   function handle(text: string, gen: number): void {
-    if (gen !== generation) return
-    let message: TelemetryMessageLike
-    try {
-      message = JSON.parse(text) as TelemetryMessageLike
-    } catch {
-      return
-    }
-    if (!isRecord(message) || message.errorCode !== 0) return
-    const id = Number(message.cmdId || message.subscriptionId)
-    const record = records.get(id)
-    if (!record || !isRecord(message.data)) return
-    const data = message.data
-    if (record.busiType === 'score') {
-      const score = webSocketData.value.score
-      for (const key of record.key) {
-        const list = data[key]
-        const pair = Array.isArray(list) ? list[0] : undefined
-        if (!Array.isArray(pair)) continue
-        const [time, value] = pair
-        if (!acceptScore(now(), time, value, score[key])) continue
-        score[key] = value
-        debounceDrawRadarFun()
-      }
-    } else if (record.busiType === 'comm') {
-      for (const key of record.key) {
-        const list = data[key]
-        const pair = Array.isArray(list) ? list[0] : undefined
-        if (Array.isArray(pair)) dealCommData(record, pair, key)
-      }
-    }
+    // Messages of a replaced or closed client take no effect.
+    if (gen === generation) updater.handle(text)
   }
 
   function subscription(client: HomeTelemetryClient, entity: string, building: string, list: TelemetrySubscription[]): void {
@@ -197,7 +147,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
       const record: TelemetrySubscription = { cmdId: command.cmdId, cmdType: 'TELEMETRY', key: [key], busiType }
       if (own) record.isBuilding = isBuilding
       list.push(record)
-      records.set(record.cmdId, record)
+      updater.add(record)
       commands.push(command)
     }
     for (const key of indoorKeys as readonly string[]) add(entity, key, 'comm', true)
@@ -233,7 +183,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
       closeClient()
       webSocketData.value = freshRecord()
     }
-    records = new Map()
+    updater = newUpdater()
     const list: TelemetrySubscription[] = []
     webSocketCmdId.value = list
     entityId.value = entity
@@ -261,7 +211,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     closeClient()
     entityId.value = null
     currentBuilding = null
-    records = new Map()
+    updater = newUpdater()
   }
 
   tryOnScopeDispose(close)

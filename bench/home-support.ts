@@ -1,0 +1,105 @@
+/**
+ * What the home benchmarks share: a simulator build of the app, the stand-in server on a port of
+ * its own, Debian's chromium, and a signed-in session put into local storage.
+ */
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, request, type Browser, type Page } from '@playwright/test'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+export const benchPort = Number(process.env.HOME_BENCH_PORT || 9518)
+export const benchDist = `dist-bench-home-${benchPort}`
+export const baseURL = `https://localhost:${benchPort}`
+
+let built = false
+
+/** Builds the app once per run (simulator bridge, as the journeys use it). */
+export function buildApp(): string {
+  const dir = join(root, benchDist)
+  if (!built || !existsSync(dir)) {
+    execSync(`npx vite build --logLevel error`, { cwd: root, env: { ...process.env, OUT_DIR: benchDist, VITE_SIMULATOR: '1' }, stdio: 'ignore' })
+    built = true
+  }
+  return dir
+}
+
+export interface RunningServer {
+  stop: () => Promise<void>
+}
+
+export async function startServer(): Promise<RunningServer> {
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', '--test', '--port', String(benchPort), '--dist', benchDist], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  })
+  const api = await request.newContext({ baseURL, ignoreHTTPSErrors: true })
+  const until = Date.now() + 60000
+  for (;;) {
+    try {
+      if ((await api.get('/__test/health')).ok()) break
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error('stand-in server did not start')
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  await api.dispose()
+  return {
+    stop: async () => {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        // already gone
+      }
+    },
+  }
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // next name
+    }
+  }
+  return undefined
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run', '--disable-quic'] })
+}
+
+const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64')
+const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
+
+/** Local-storage items of a signed-in owner, as the sign-in page leaves them. */
+export async function signedInStorage(): Promise<Record<string, string>> {
+  const api = await request.newContext({ baseURL, ignoreHTTPSErrors: true })
+  await api.post('/__test/reset')
+  const login = await (await api.post('/api/auth/login', { data: { username: 'owner@quellspace.cn', password: process.env.DEMO_PASSWORD || 'Demo1234', type: 'APP' } })).json()
+  const claims = claimsOf(login.token)
+  const user = await (await api.get(`/api/user/${encodeURIComponent(claims.userId)}`, { headers: { 'X-Authorization': `Bearer ${login.token}` } })).json()
+  await api.dispose()
+  return {
+    'X-Authorization': `Bearer ${login.token}`,
+    TOKEN_EXPIRE: String(claims.exp),
+    REFRESH_TOKEN_EXPIRE: String(claimsOf(login.refreshToken).exp),
+    authUser: base64Json(claims),
+    userDetails: base64Json(user),
+    firstRun: 'firstRun',
+  }
+}
+
+/** Puts the items into the origin's local storage before the app's first script runs. */
+export async function seedStorage(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__benchSeeded')) return
+    sessionStorage.setItem('__benchSeeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, items)
+}
