@@ -108,6 +108,16 @@ test('the remote panel mounts from the panel host into #micro_web', async ({ pag
   await expect(page.locator('[data-remote-panel]')).toHaveCount(0)
   await openHash(page, '#/main/micro_web/index?id=dev-43&name=空调')
   await expect(panel.getByText('设备 dev-43')).toBeVisible()
+
+  // A top-level page replaces the shell (as sign-out does); the next shell's registration is
+  // ignored and the first one still serves.
+  await openHash(page, '#/login')
+  await expect(page.locator('[data-test="shell-content"]')).toHaveCount(0)
+  await openHash(page, '#/main/index')
+  await expect(tabBar(page)).toBeVisible()
+  await openHash(page, '#/main/micro_web/index?id=dev-44&name=窗帘')
+  await expect(panel.getByText('设备 dev-44')).toBeVisible()
+  await expect(panel.locator('[data-remote-panel]')).toHaveCount(1)
 })
 
 test('an unreachable panel host blocks nothing; the host page gives up after 180 s and a tap reloads', async ({ page, request }) => {
