@@ -163,6 +163,19 @@ describe('formOptions pickers', () => {
     expect(document.body.querySelector('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
   })
 
+  it('cancel closes the picker and changes nothing', async () => {
+    const wrapper = mountForm({
+      formItems: [{ field: 'unit', type: 'select', label: '单位', option: [{ text: '分钟', value: 'MINUTES' }] }],
+      currentData: { unit: 'HOURS' },
+    })
+    await field(wrapper, 'unit').trigger('click')
+    await flushPromises()
+    pickerButtons().cancel!.click()
+    await flushPromises()
+    expect((wrapper.vm as unknown as { formData: FormRecord }).formData.unit).toBe('HOURS')
+    expect(document.body.querySelector('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
+  })
+
   it('an item onConfirm takes over the choice', async () => {
     const onConfirm = vi.fn()
     const item: FormItem = { field: 'x', type: 'select', label: 'X', option: exeTypes, onConfirm }
