@@ -25,6 +25,8 @@ export const storageKeys = {
   userList: 'userList',
   deviceInfo: 'deviceInfo',
   setDeviceList: 'setDeviceList',
+  /** The home page's last chosen device-type tab. */
+  deviceType: 'deviceType',
   productData: 'productData',
   conditionInfo: 'conditionInfo',
 } as const
