@@ -178,6 +178,14 @@ describe('shell tabs and page area', () => {
     expect(document.querySelector('.van-tabbar-item--active')?.getAttribute('data-tab')).toBe('index')
   })
 
+  it('keeps no page while the kept-page list is empty', async () => {
+    await mountShell('/main/setting')
+    await go('/main/userInfo')
+    await go('/main/setting')
+    expect(useUserData(pinia).getIncludeList).toBe('')
+    expect(created.setting).toBe(2)
+  })
+
   it('keeps kept-alive pages and re-creates the others', async () => {
     await mountShell('/main/index')
     const input = document.querySelector('[data-input="index"]') as HTMLInputElement
