@@ -4,7 +4,7 @@
  * the report, and the comfort chart.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, recordedRequests, resetServer } from './helpers'
+import { forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers'
 
 const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residence = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -129,16 +129,16 @@ test('the health page draws each period and saves the report', async ({ page, re
     ['1年', '1M', 31536000000],
   ]
   for (const [label, interval, window] of periods) {
+    await forgetRequests(request)
     await page.getByRole('button', { name: label, exact: true }).click()
-    await expect
-      .poll(async () => {
-        const all = await recordedRequests(request, '/api/analyze/*')
-        return all.filter((r) => r.path.endsWith(`/${interval}/telemetry`) && decodeURIComponent(r.path).includes('zq_roomTemperature,zq_outSideTemperature')).length
-      })
-      .toBeGreaterThan(0)
-    const last = (await recordedRequests(request, '/api/analyze/*')).at(-1)!
-    const [, , , , , startMs, endMs] = last.path.split('/')
-    expect(Number(endMs) - Number(startMs)).toBe(window)
+    // the trend (room and outdoor temperature) and the seven averages, for this period's range
+    await expect.poll(async () => (await recordedRequests(request, '/api/analyze/*')).length).toBe(2)
+    for (const r of await recordedRequests(request, '/api/analyze/*')) {
+      const [, , , , keys, startMs, endMs, step] = decodeURIComponent(r.path).split('/')
+      expect(step).toBe(interval)
+      expect(Number(endMs) - Number(startMs)).toBe(window)
+      expect(keys.split(',')[0]).toBe('zq_roomTemperature')
+    }
   }
   await expect(page.locator('[data-avg="zq_pm2d5"]')).toContainText(/\d+\.\d\d/)
   const download = page.waitForEvent('download')
@@ -163,4 +163,22 @@ test('the comfort chart opens from an average', async ({ page, request }) => {
   await expect(page.getByTestId('hum')).toHaveText(/^\d+\.\d\d$/)
   await expect(page.getByTestId('comfort-chart').locator('canvas')).toBeVisible()
   await expect(page.getByText('* 参考 ASHRAE-55')).toBeVisible()
+})
+
+test('a function area shows its own indoor values beside the building’s weather', async ({ page, request }) => {
+  await openHome(page, request)
+  await expect(tile(page, 'zq_pm2d5')).toContainText('28 (µg/m³)')
+  await page.getByRole('tab', { name: '会议室' }).click()
+  await expect(tile(page, 'zq_roomTemperature')).toContainText('23.5 (℃)')
+  await expect(page.getByTestId('weather')).toContainText('3.5℃')
+  // the counter slides are gone while an area is chosen: radar, grid and parking remain
+  await expect(page.locator('.dashboard .van-swipe__indicator')).toHaveCount(3)
+  await expect(page.getByTestId('device-card').filter({ hasText: '会议室窗户' })).toBeVisible()
+  await expect(page.getByTestId('device-card').filter({ hasText: '南向遮阳' })).toHaveCount(0)
+  await expect.poll(async () => (await (await request.get('/__test/ws/clients')).json()).count).toBe(1)
+  const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
+  expect(cache.funAreaId).toBe('fa000000-0002-4a00-9000-000000000102')
+  await page.getByRole('tab', { name: '示范办公楼' }).click()
+  await expect(tile(page, 'zq_roomTemperature')).toContainText('22.4 (℃)')
+  await expect(page.locator('.dashboard .van-swipe__indicator')).toHaveCount(6)
 })

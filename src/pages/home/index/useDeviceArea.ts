@@ -9,6 +9,7 @@ import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { httpGet } from '@/core/http'
 import { getCache, setCache } from '@/core/cache'
 import { fillPath, withQuery } from '@/core/url'
+import { storageKeys } from '@/core/storage'
 import { showLoadingToast } from 'vant'
 import { appToast } from '@/core/toast'
 import { ALL_TYPES, type DeviceTypeEntry, type GroupRecord, type deviceInfo } from '@/core/types/device'
@@ -21,8 +22,8 @@ export const deviceApi = {
   control: '/api/building/group/control/{groupId}/{command}',
 } as const
 
-export const deviceTypeSessionKey = 'deviceType'
-export const setDeviceListKey = 'setDeviceList'
+export const deviceTypeSessionKey = storageKeys.deviceType
+export const setDeviceListKey = storageKeys.setDeviceList
 
 export interface UseDeviceAreaOptions {
   buildingId: () => string | null | undefined
