@@ -192,7 +192,8 @@ const routes: RouteModule = async (app, ctx) => {
       return fail(reply, 400, buildingTexts.badImage)
     }
     const data = await part.toBuffer()
-    const id = randomUUID()
+    const extension = /^image\/(png|jpeg|gif|webp)$/.exec(part.mimetype)?.[1]?.replace('jpeg', 'jpg') ?? 'img'
+    const id = `${randomUUID()}.${extension}`
     b().images.set(id, { type: part.mimetype, data })
     return { url: `${publicBaseUrl(req)}/api/image/building/${id}` }
   })
@@ -299,8 +300,16 @@ const routes: RouteModule = async (app, ctx) => {
       }
       next.push({ userId, authRole })
     }
-    if (next.filter((n) => n.authRole === 'OWNER').length !== 1) return fail(reply, 400, buildingTexts.ownerRequired)
     const id = found.building.id
+    // A list without the owner adds or updates those members (the existing-user page sends one).
+    if (next.length > 0 && next.every((n) => n.authRole !== 'OWNER')) {
+      const owner = b().memberships.find((m) => m.buildingId === id && m.authRole === 'OWNER')
+      if (next.some((n) => n.userId === owner?.userId)) return fail(reply, 400, buildingTexts.ownerRequired)
+      const listed = new Set(next.map((n) => n.userId))
+      b().memberships = [...b().memberships.filter((m) => !(m.buildingId === id && listed.has(m.userId))), ...next.map((n) => ({ buildingId: id, ...n }))]
+      return {}
+    }
+    if (next.filter((n) => n.authRole === 'OWNER').length !== 1) return fail(reply, 400, buildingTexts.ownerRequired)
     b().memberships = [...b().memberships.filter((m) => m.buildingId !== id), ...next.map((n) => ({ buildingId: id, ...n }))]
     return {}
   })
