@@ -4,12 +4,15 @@ import { setToastService, type ToastService } from '@/core/toast'
 import { getCache } from '@/core/cache'
 
 const httpGet = vi.fn()
-vi.mock('@/core/http', () => ({ httpGet: (...args: unknown[]) => httpGet(...args) }))
+const httpPost = vi.fn()
+vi.mock('@/core/http', () => ({ httpGet: (...args: unknown[]) => httpGet(...args), httpPost: (...args: unknown[]) => httpPost(...args) }))
 vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 
 const { useDeviceArea } = await import('./useDeviceArea')
+type DeviceAreaVariant = import('./useDeviceArea').DeviceAreaVariant
 
 const toasts: string[] = []
+let confirmAnswer = true
 const fakeToast: ToastService = {
   loading: () => undefined,
   fail: (m) => void toasts.push('fail:' + m),
@@ -17,7 +20,10 @@ const fakeToast: ToastService = {
   text: (m) => void toasts.push('text:' + m),
   clear: () => void toasts.push('clear'),
   alert: async () => undefined,
-  confirm: async () => true,
+  confirm: async (o) => {
+    toasts.push('confirm:' + o.title + ':' + o.message)
+    return confirmAnswer
+  },
 }
 
 const types = [
@@ -33,9 +39,9 @@ const node = ref<string | null>('area-1')
 let scope: EffectScope
 let restoreToast: () => void
 
-function setup() {
+function setup(variant: DeviceAreaVariant = {}) {
   scope = effectScope()
-  return scope.run(() => useDeviceArea({ buildingId: () => 'b-1', nodeId: () => node.value, customerId: () => 'cust/1' }))!
+  return scope.run(() => useDeviceArea({ buildingId: () => 'b-1', nodeId: () => node.value, customerId: () => 'cust/1', variant }))!
 }
 
 const paths = () => httpGet.mock.calls.map((c) => String(c[0]))
@@ -44,6 +50,8 @@ beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
   toasts.length = 0
+  confirmAnswer = true
+  httpPost.mockReset()
   node.value = 'area-1'
   restoreToast = setToastService(fakeToast)
   answer = (address) => {
@@ -187,5 +195,64 @@ describe('group commands and refresh flag', () => {
     area.onShown()
     await vi.waitFor(() => expect(getCache('needRefreshDevice')).toBe(false))
     expect(paths().filter((p) => p.includes('zqDeviceTypes'))).toHaveLength(1)
+  })
+})
+
+describe('variants of the builds', () => {
+  const listed = [
+    { id: 'w', name: '窗', icon: 'icon-chuanghu1', iconName: '窗户' },
+    { id: 's', name: '感', icon: 'icon-kongqiganyingqi', iconName: '传感器' },
+  ]
+
+  it('takes the tabs from the device list, which is also the list of "all"', async () => {
+    answer = (address) => (address.includes('zqDeviceInfos') ? listed : [])
+    const area = setup({ typeSource: 'deviceList', listPath: 'plain', weightOf: (k) => (k === 'icon-kongqiganyingqi' ? 50 : 10) })
+    await area.refreshData()
+    expect(paths()).toEqual([
+      '/api/app/zqDeviceInfos/cust%2F1?buildingId=area-1&sortProperty=created_time&sortOrder=DESC',
+      '/api/building/groups/area-1',
+    ])
+    expect(area.tabs.value.map((t) => `${t.key}:${t.name}:${t.usedNum}`)).toEqual(['all:全部设备:10000', 'icon-kongqiganyingqi:传感器:50', 'icon-chuanghu1:窗户:10'])
+    expect(area.devices.value).toEqual(listed)
+  })
+
+  it('loads groups only on the tabs it is given', async () => {
+    const area = setup({ groupTabs: ['icon-chuanghu1'] })
+    await area.refreshData()
+    expect(paths().some((p) => p.includes('/groups/'))).toBe(false)
+    await area.changeDeviceList('icon-chuanghu1')
+    expect(paths().at(-2)).toBe('/api/building/groups/area-1?productType=icon-chuanghu1')
+  })
+
+  it('pins a device: asks, empties the list, saves the record unchanged and reloads', async () => {
+    const area = setup()
+    await area.refreshData()
+    httpGet.mockClear()
+    const device = { id: 'd1', name: '窗户', icon: 'icon-chuanghu1', createdTime: 5, path: '/main/DeviceOverview' as const }
+    let saved!: () => void
+    httpPost.mockImplementation(() => new Promise((r) => (saved = () => r({ ...device, createdTime: 99 }))))
+    const pin = area.topDevice(null, device)
+    await vi.waitFor(() => expect(httpPost).toHaveBeenCalled())
+    expect(toasts).toContain('confirm:提示:是否置顶设备窗户')
+    expect(area.devices.value).toEqual([])
+    expect(httpPost).toHaveBeenCalledWith('/api/zqDevice', device)
+    saved()
+    await pin
+    expect(paths()[0]).toContain('/zqDeviceTypes/')
+    expect(area.devices.value).toEqual(devices)
+  })
+
+  it.each([
+    ['cancelled', false, () => undefined],
+    ['failed', true, () => Promise.reject('系统出现错误，请稍后再试')],
+  ])('a %s pin sends no reload', async (_label, confirmed, save) => {
+    confirmAnswer = confirmed
+    httpPost.mockImplementation(save)
+    const area = setup()
+    await area.refreshData()
+    httpGet.mockClear()
+    await area.topDevice(null, devices[0])
+    expect(httpGet).not.toHaveBeenCalled()
+    expect(area.devices.value).toEqual(confirmed ? [] : devices)
   })
 })

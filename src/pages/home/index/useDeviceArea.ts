@@ -5,22 +5,51 @@
  * Kept-alive policy: stop/restart — nothing runs while hidden; on being shown again the caller
  * runs `onShown`, which reloads when the `needRefreshDevice` flag is set.
  */
-import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { httpGet } from '@/core/http'
+import { computed, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { httpGet, httpPost } from '@/core/http'
 import { getCache, setCache } from '@/core/cache'
 import { fillPath, withQuery } from '@/core/url'
 import { storageKeys } from '@/core/storage'
 import { showLoadingToast } from 'vant'
 import { appToast } from '@/core/toast'
 import { ALL_TYPES, type DeviceTypeEntry, type GroupRecord, type deviceInfo } from '@/core/types/device'
-import { allOnlyTypeMap, buildTypeMap, haveGroup, sortTypeTabs, type TypeTabMap } from './utils'
+import {
+  allOnlyTypeMap,
+  buildTypeMap,
+  defaultUsedNum,
+  groupTabTypes,
+  sortTypeTabs,
+  type GroupButtonRule,
+  type TypeTabMap,
+} from './utils'
 
 export const deviceApi = {
   types: '/api/app/zqDeviceTypes/{customerId}',
   devices: '/api/app/zqDeviceInfos/{customerId}/v2',
   groups: '/api/building/groups/{id}',
   control: '/api/building/group/control/{groupId}/{command}',
+  devicesPlain: '/api/app/zqDeviceInfos/{customerId}',
+  saveDevice: '/api/zqDevice',
 } as const
+
+/** What builds of the home page vary in the device area; the defaults are the live page's. */
+export interface DeviceAreaVariant {
+  /** Where the type tabs come from: the types endpoint, or the node's device list itself. */
+  typeSource?: 'typesEndpoint' | 'deviceList'
+  /** The device list path, with "/v2" or without. */
+  listPath?: 'v2' | 'plain'
+  /** Default weight of a type tab without a cached count. */
+  weightOf?: (key: string) => number
+  /** Tabs on which the groups are requested. */
+  groupTabs?: readonly string[]
+  /** How group cards choose their buttons. */
+  groupButtons?: GroupButtonRule
+  /** Hold time of the long press that pins a device on top; null: no pinning. */
+  pinHoldMs?: number | null
+}
+
+/** Builds provide their variant under this key; the device list injects it. */
+export const deviceAreaVariantKey: InjectionKey<DeviceAreaVariant> = Symbol('deviceAreaVariant')
 
 export const deviceTypeSessionKey = storageKeys.deviceType
 export const setDeviceListKey = storageKeys.setDeviceList
@@ -29,6 +58,7 @@ export interface UseDeviceAreaOptions {
   buildingId: () => string | null | undefined
   nodeId: () => string | null | undefined
   customerId: () => string | null | undefined
+  variant?: DeviceAreaVariant
 }
 
 export interface UseDeviceAreaReturn {
@@ -40,6 +70,7 @@ export interface UseDeviceAreaReturn {
   refreshData: () => Promise<void>
   changeDeviceList: (type: string) => Promise<void>
   control: (groupId: string, command: number) => Promise<void>
+  topDevice: (event: unknown, device: deviceInfo) => Promise<void>
   onShown: () => void
 }
 
@@ -56,6 +87,10 @@ function readSessionType(): string | null {
 }
 
 export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaReturn {
+  const variant = options.variant ?? {}
+  const typeSource = variant.typeSource ?? 'typesEndpoint'
+  const weightOf = variant.weightOf ?? defaultUsedNum
+  const groupTabs = variant.groupTabs ?? groupTabTypes
   const chosenType = ref<string | null>(null)
   const typeMap = ref<TypeTabMap>(allOnlyTypeMap())
   const devices = ref<deviceInfo[]>([])
@@ -69,6 +104,10 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     showLoadingToast({ message: '加载中...', duration: 10000, forbidClick: true, overlay: false })
   }
 
+  function devicesPath(customerId: string): string {
+    return fillPath(variant.listPath === 'plain' ? deviceApi.devicesPlain : deviceApi.devices, { customerId })
+  }
+
   async function getList(gen: number): Promise<void> {
     const node = options.nodeId()
     const customerId = options.customerId()
@@ -76,7 +115,7 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     const type = chosenType.value
     const query: Record<string, string> = { buildingId: node, sortProperty: 'created_time', sortOrder: 'DESC' }
     if (type && type !== ALL_TYPES) query.productIcon = type
-    const answer = await httpGet(withQuery(fillPath(deviceApi.devices, { customerId }), query), true)
+    const answer = await httpGet(withQuery(devicesPath(customerId), query), true)
     if (gen !== generation) return
     devices.value = Array.isArray(answer) ? (answer as deviceInfo[]) : []
   }
@@ -85,7 +124,7 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     groups.value = []
     const node = options.nodeId()
     const type = chosenType.value
-    if (!node || !haveGroup(type)) return
+    if (!node || !type || !groupTabs.includes(type)) return
     const path = fillPath(deviceApi.groups, { id: node })
     const answer = await httpGet(type === ALL_TYPES ? path : withQuery(path, { productType: type }), true)
     if (gen !== generation) return
@@ -97,20 +136,26 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     const customerId = options.customerId()
     if (!node || !customerId) return
     let answer: unknown = null
+    const fromList = typeSource === 'deviceList'
     try {
-      answer = await httpGet(withQuery(fillPath(deviceApi.types, { customerId }), { buildingId: node }), true)
+      answer = fromList
+        ? await httpGet(withQuery(devicesPath(customerId), { buildingId: node, sortProperty: 'created_time', sortOrder: 'DESC' }), true)
+        : await httpGet(withQuery(fillPath(deviceApi.types, { customerId }), { buildingId: node }), true)
     } catch {
       // A failed types request still lists the devices, under "all".
       answer = null
     }
     if (gen !== generation) return
     const cached = getCache(typeCacheKey(options.buildingId())) as TypeTabMap | null
-    const map = buildTypeMap(Array.isArray(answer) ? (answer as DeviceTypeEntry[]) : [], cached)
+    const entries = Array.isArray(answer) ? (answer as DeviceTypeEntry[]) : []
+    const map = buildTypeMap(entries, cached, weightOf)
     typeMap.value = map
     setCache(typeCacheKey(options.buildingId()), map)
     const sessionType = readSessionType()
     chosenType.value = sessionType && sessionType in map ? sessionType : ALL_TYPES
-    await getList(gen)
+    // The device list that gave the tabs is already the list of "all".
+    if (fromList && Array.isArray(answer) && chosenType.value === ALL_TYPES) devices.value = answer as deviceInfo[]
+    else await getList(gen)
   }
 
   async function refreshData(): Promise<void> {
@@ -165,6 +210,27 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     }
   }
 
+  /** Long-press handler: asks, then saves the record so that the server puts it first. */
+  async function topDevice(_event: unknown, device: deviceInfo): Promise<void> {
+    const confirmed = await appToast.confirm({ title: '提示', message: '是否置顶设备' + device.name })
+    if (!confirmed) return
+    devices.value = []
+    let answer: unknown
+    try {
+      answer = await httpPost(deviceApi.saveDevice, device)
+    } catch {
+      return // the request function showed the failure
+    }
+    const createdTime = (answer as { createdTime?: unknown } | null)?.createdTime
+    const hit = devices.value.find((d) => d.id === device.id)
+    if (hit && typeof createdTime === 'number') {
+      hit.createdTime = createdTime
+      devices.value = [...devices.value].sort((a, b) => Number(b.createdTime ?? 0) - Number(a.createdTime ?? 0))
+    } else {
+      await refreshData()
+    }
+  }
+
   function onShown(): void {
     if (getCache('needRefreshDevice')) {
       void refreshData().then(() => setCache('needRefreshDevice', false))
@@ -178,5 +244,5 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     },
   )
 
-  return { chosenType, typeMap, tabs, devices, groups, refreshData, changeDeviceList, control, onShown }
+  return { chosenType, typeMap, tabs, devices, groups, refreshData, changeDeviceList, control, topDevice, onShown }
 }

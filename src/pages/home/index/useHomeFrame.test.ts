@@ -171,3 +171,18 @@ describe('building choice', () => {
     expect(emitScrollTop).toHaveBeenCalledWith(320)
   })
 })
+
+describe('loading toast', () => {
+  it('is cleared when the chosen area is already followed, since no answer will clear it', async () => {
+    const frame = setup()
+    await frame.getBuildingList()
+    hooks.subscribe.mockReturnValue(false)
+    toasts.length = 0
+    frame.changeFunArea('area-1')
+    expect(toasts).toEqual(['clear'])
+    hooks.subscribe.mockReturnValue(true)
+    toasts.length = 0
+    frame.changeFunArea('area-2')
+    expect(toasts).toEqual([])
+  })
+})

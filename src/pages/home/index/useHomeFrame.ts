@@ -31,8 +31,8 @@ export const buildingListQuery = {
 } as const
 
 export interface UseHomeFrameOptions {
-  /** Follows the chosen building or area live (closes the previous client). */
-  subscribe: (entityId: string) => void
+  /** Follows the chosen building or area live (closes the previous client); false when it already did. */
+  subscribe: (entityId: string) => boolean | void
   /** The cache's threshold list was replaced. */
   onThresholds?: () => void
   /** Asks the tabs to reload their tree (after the new building id reached them). */
@@ -188,7 +188,9 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
       void getChartList()
       void nextTick(() => options.resetSwipe?.())
     }
-    options.subscribe(id)
+    const started = options.subscribe(id)
+    // Nothing will answer to clear the loading toast when the area is already followed.
+    if (!building && started === false) appToast.clear()
     setCache('funAreaId', id)
     loading.value = false
   }

@@ -55,7 +55,11 @@ export function useHomePage(options: UseHomePageOptions = {}) {
   })
 
   const frame = useHomeFrame({
-    subscribe: (id) => void live.websocketSubscription(id),
+    subscribe: (id) => {
+      if (live.isFollowing(id)) return false
+      void live.websocketSubscription(id)
+      return true
+    },
     onThresholds: () => live.thresholdsChanged(),
     reloadTree: () => void tree.value?.getFunAreaList(),
     resetSwipe: () => swipe.value?.resetSwipe(),

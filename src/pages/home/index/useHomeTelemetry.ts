@@ -57,6 +57,8 @@ export interface UseHomeTelemetryReturn {
   /** The entity the current client follows. */
   entityId: Ref<string | null>
   websocketSubscription: (entityId: string) => Promise<void>
+  /** Whether the open client already follows this entity of the current building. */
+  isFollowing: (entityId: string) => boolean
   /** Handles one raw socket message of the current client. */
   onMessage: (text: string) => void
   /** Grades later updates against the threshold list just stored in the cache. */
@@ -127,6 +129,10 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     radarTimer.start()
   }
 
+  function isFollowing(entity: string): boolean {
+    return !!webSocketService.value && entityId.value === entity && currentBuilding === options.buildingId()
+  }
+
   function closeClient(): void {
     const client = webSocketService.value
     if (!client) return
@@ -177,7 +183,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     const building = options.buildingId()
     if (!building) return
     // Choosing the entity that is already followed keeps its client.
-    if (webSocketService.value && entityId.value === entity && currentBuilding === building) return
+    if (isFollowing(entity)) return
     const gen = ++generation
     if (webSocketService.value) {
       closeClient()
@@ -222,6 +228,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     webSocketService,
     entityId,
     websocketSubscription,
+    isFollowing,
     onMessage: (text: string) => handle(text, generation),
     thresholdsChanged: () => {
       sharedGrade = createGrader(cachedThresholds())
