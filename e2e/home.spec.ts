@@ -4,7 +4,7 @@
  * the report, and the comfort chart.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { demoUsers, forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers'
 
 const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residence = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -16,14 +16,14 @@ test.beforeEach(async ({ request }) => {
 })
 
 /** Opens the home page with the office as the cached building. */
-async function openHome(page: Page, request: APIRequestContext, buildingId = office) {
+async function openHome(page: Page, request: APIRequestContext, buildingId = office, user?: string) {
   await page.addInitScript((id) => {
     if (!sessionStorage.getItem('__homeSeeded')) {
       sessionStorage.setItem('__homeSeeded', '1')
       localStorage.setItem('cache', JSON.stringify({ buildingInfo: { id }, buildingId: id, funAreaId: null }))
     }
   }, buildingId)
-  return openSignedIn(page, request, undefined, '#/main/index')
+  return openSignedIn(page, request, user, '#/main/index')
 }
 
 const tile = (page: Page, key: string) => page.locator(`[data-testid="indoor-grid"] [data-key="${key}"]`)
@@ -42,7 +42,6 @@ test('home shows the chosen building, graded indoor values and the weather from 
   await expect(weather).toContainText('室外湿度  38%')
   await expect(weather).toContainText(/AQI \d+ [优良差]/)
   await expect(weather).toContainText('西北风 3级')
-  await page.locator('.dashboard .van-swipe__indicator').nth(1).click().catch(() => undefined)
   await expect(tile(page, 'zq_pm2d5')).toContainText('28 (µg/m³)')
   await expect(tile(page, 'zq_pm2d5').locator('.face')).toHaveAttribute('data-grade', '1')
   // no spinner is left, and the radar is drawn once the scores settle
@@ -181,4 +180,15 @@ test('a function area shows its own indoor values beside the building’s weathe
   await page.getByRole('tab', { name: '示范办公楼' }).click()
   await expect(tile(page, 'zq_roomTemperature')).toContainText('22.4 (℃)')
   await expect(page.locator('.dashboard .van-swipe__indicator')).toHaveCount(6)
+})
+
+test('a member without rights sees no add menu, no device menu and no report button', async ({ page, request }) => {
+  await openHome(page, request, office, demoUsers.member.email)
+  await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+  await expect(page.getByTestId('device-card').first()).toBeVisible()
+  await expect(page.getByRole('button', { name: 'add' })).toHaveCount(0)
+  await expect(page.getByLabel('more_horiz')).toHaveCount(0)
+  await page.goto('/#/main/buildingHealth')
+  await expect(page.getByTestId('health-title')).toHaveText('示范办公楼')
+  await expect(page.getByLabel('file_download')).toHaveCount(0)
 })
