@@ -21,6 +21,8 @@ export type ShowSwitch = '0' | '1'
 /** An image as the uploader holds it inside a form. */
 export interface ImageItem {
   url?: string
+  /** Shown as a picture whatever the address ends with. */
+  isImage?: boolean
   /** Set by the uploader while a picked file is on its way. */
   status?: '' | 'uploading' | 'done' | 'failed'
   file?: File

@@ -12,7 +12,7 @@ export function optionText(options: readonly FieldOption[] | undefined, value: u
 
 /** The uploader list for a stored image: one item for a non-empty URL, else none. */
 export function imageList(img: unknown): ImageItem[] {
-  return typeof img === 'string' && img !== '' ? [{ url: img }] : []
+  return typeof img === 'string' && img !== '' ? [{ url: img, isImage: true }] : []
 }
 
 /**

@@ -62,7 +62,7 @@ export function useBuildingForm(options: UseBuildingFormOptions = {}): UseBuildi
     const copy = record ? (JSON.parse(JSON.stringify(record)) as Record<string, unknown>) : {}
     applyLoadRule(copy, config, fallback)
     Object.assign(form, copy)
-    lastGoodImages = (form.img ?? []).map((i) => ({ url: i.url }))
+    lastGoodImages = (form.img ?? []).map((i) => ({ url: i.url, isImage: true }))
   }
 
   function open(entry: FieldConfig): void {
@@ -113,8 +113,8 @@ export function useBuildingForm(options: UseBuildingFormOptions = {}): UseBuildi
       const answer = (await httpPost(buildingImageUploadUrl, body)) as { url?: unknown } | null
       const url = typeof answer?.url === 'string' ? answer.url : ''
       if (!url) throw new Error('upload answered no address')
-      form.img = [{ url }]
-      lastGoodImages = [{ url }]
+      form.img = [{ url, isImage: true }]
+      lastGoodImages = [{ url, isImage: true }]
       return true
     } catch {
       // No preview without an address: the image the server has stays.

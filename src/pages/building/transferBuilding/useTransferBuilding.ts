@@ -3,6 +3,7 @@ import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
 import { useRouter } from 'vue-router'
 import { showSuccessToast, showToast } from 'vant'
 import { httpGet, httpPost } from '@/core/http'
+import { setCache } from '@/core/cache'
 import { phone as phonePattern } from '@/core/regular'
 import { fillPath } from '@/core/url'
 import type { TransferBody } from '@/core/types/building'
@@ -80,6 +81,8 @@ export function useTransferBuilding(buildingId: () => string) {
     } catch {
       return
     }
+    // The home page must drop the building it no longer owns.
+    setCache('needRefreshBuilding', true)
     showSuccessToast('转移成功,正在跳转..')
     redirect.start()
   }
