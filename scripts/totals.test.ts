@@ -13,6 +13,7 @@ describe('totals', () => {
     ['no vitest report', null, pwOk, { passed: 6, failed: 2 }],
     ['no playwright report', vitestOk, null, { passed: 10, failed: 3 }],
     ['no reports at all', null, null, { passed: 0, failed: 2 }],
+    ['an error thrown after the vitest tests ended', { success: false, numPassedTests: 4, numFailedTests: 0, testResults: [] }, { stats: { expected: 2, unexpected: 0, flaky: 0 }, errors: [] }, { passed: 6, failed: 1 }],
   ])('%s', (_case, vitest, pw, expected) => {
     expect(totals(vitest, pw)).toEqual(expected)
   })

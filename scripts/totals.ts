@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 interface VitestReport {
+  success?: boolean
   numPassedTests?: number
   numFailedTests?: number
   testResults?: Array<{ status?: string; assertionResults?: unknown[] }>
@@ -24,6 +25,8 @@ export function totals(vitest: VitestReport | null, playwright: PlaywrightReport
     failed += vitest.numFailedTests ?? 0
     // A test file that cannot even load has no test results of its own: count it once.
     failed += (vitest.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.length).length
+    // Errors outside any test (an exception thrown after a test ended) fail the run: count one.
+    if (vitest.success === false && failed === 0) failed += 1
   } else failed += 1
   if (playwright?.stats) {
     // A flaky test failed once and then passed on a retry.
