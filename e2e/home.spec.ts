@@ -4,7 +4,7 @@
  * the report, and the comfort chart.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoUsers, forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { DEMO_PASSWORD, demoUsers, forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers'
 
 const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residence = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -32,6 +32,22 @@ async function push(request: APIRequestContext, entityId: string, key: string, v
   const res = await request.post('/__test/ws/push', { data: { entityId, key, value } })
   expect(res.ok()).toBe(true)
 }
+
+test('signing in lands on the newest building with graded values and its weather', async ({ page }) => {
+  await page.goto('/#/login')
+  await page.getByPlaceholder('请输入邮箱/手机号').fill(demoUsers.owner.email)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await expect(page.getByTestId('building-title')).toHaveText(/演示展厅/)
+  await expect(page.getByTestId('weather')).toContainText('6.2℃')
+  await expect(tile(page, 'zq_pm2d5')).toContainText('41 (µg/m³)')
+  await expect(tile(page, 'zq_pm2d5').locator('.face')).toHaveAttribute('data-grade', '2')
+  await expect(tile(page, 'zq_pm2d5').locator('.face')).toHaveClass(/face-negative/)
+  // no parking card for this building: radar, grid and the three counters
+  await expect(page.locator('.dashboard .van-swipe__indicator')).toHaveCount(5)
+})
 
 test('home shows the chosen building, graded indoor values and the weather from the socket', async ({ page, request }) => {
   await openHome(page, request)
