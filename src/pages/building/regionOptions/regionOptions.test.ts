@@ -33,7 +33,7 @@ function finish(path: RegionNode[] | null): BuildingForm {
 describe('region table', () => {
   // Second-level and third-level nodes per province-level unit, up to 610000.
   // 西藏 has 74 county-level units at this edition (拉萨 8, 日喀则 18, 昌都 11, 林芝 7, 山南 12,
-  // 那曲 11, 阿里 7 in the end-2017 list); no unit may be dropped to reach another figure.
+  // 那曲 11, 阿里 7 in the end-2017 list of the civil-affairs ministry).
   const counts: [string, string, number, number][] = [
     ['110000', '北京市', 1, 16], ['120000', '天津市', 1, 16], ['130000', '河北省', 11, 168],
     ['140000', '山西省', 11, 119], ['150000', '内蒙古自治区', 12, 103], ['210000', '辽宁省', 14, 100],
