@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+
+const http = vi.hoisted(() => ({ httpGet: vi.fn(), httpDelete: vi.fn() }))
+const push = vi.hoisted(() => vi.fn())
+const confirm = vi.hoisted(() => vi.fn())
+vi.mock('@/core/http', () => http)
+vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: {} }) }))
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: confirm }))
+
+import { useUserData } from '@/core/stores/userData'
+import { getCache } from '@/core/cache'
+import BuildingList from '../BuildingList.vue'
+import * as builds from './index'
+
+const rows = [
+  { id: 'own', name: '自有楼', city: '北京市/', authRole: 'OWNER' },
+  { id: 'mgr', name: '代管楼', city: '上海市/', authRole: 'MANAGERS' },
+  { id: 'com', name: '共享楼', city: '', authRole: 'COMMON' },
+]
+
+const stubs = {
+  'app-headers': { template: '<header><slot name="left"/><slot name="center"/><slot name="right"/></header>' },
+  'van-swipe-cell': { props: ['disabled'], template: '<div class="swipe" :data-disabled="String(!!disabled)"><slot/><slot name="right"/></div>' },
+  'van-pull-refresh': { template: '<div><slot/></div>' },
+  'van-list': {
+    props: ['loading', 'finished'],
+    emits: ['load', 'update:loading'],
+    mounted(this: { $emit: (e: string, v?: unknown) => void }) {
+      this.$emit('update:loading', true)
+      this.$emit('load')
+    },
+    template: '<div><slot/></div>',
+  },
+}
+
+let wrapper: VueWrapper | undefined
+async function show(component: Component, permission: 1 | 2 | 3 = 2) {
+  useUserData().permission = permission
+  wrapper = mount(component, { global: { stubs } })
+  await flushPromises()
+  return wrapper
+}
+
+function summary(w: VueWrapper) {
+  return w.findAll('.swipe').map((cell) => [
+    cell.find('.building-list__name').text(),
+    cell.find('.icon-gengduo1').exists() ? 'more' : '-',
+    cell.attributes('data-disabled') === 'true' ? 'no-delete' : 'delete',
+  ])
+}
+
+async function tapRow(w: VueWrapper, id: string) {
+  push.mockClear()
+  await w.find(`[data-id="${id}"]`).trigger('click')
+  return push.mock.calls.length > 0
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  http.httpGet.mockReset().mockResolvedValue({ data: rows, totalElements: 3 })
+  http.httpDelete.mockReset().mockResolvedValue('')
+  confirm.mockReset().mockResolvedValue('confirm')
+  push.mockReset()
+})
+afterEach(() => wrapper?.unmount())
+
+describe('the live list', () => {
+  it('marks and opens every row but COMMON ones; all rows delete', async () => {
+    const w = await show(BuildingList)
+    expect(summary(w)).toEqual([
+      ['自有楼', 'more', 'delete'],
+      ['代管楼', 'more', 'delete'],
+      ['共享楼', '-', 'delete'],
+    ])
+    expect(await tapRow(w, 'com')).toBe(false)
+    expect(await tapRow(w, 'mgr')).toBe(true)
+  })
+})
+
+describe('other builds of the list', () => {
+  it.each([
+    ['BuildingListOwnerOpens', 2, ['more', '-', '-'], ['delete', 'delete', 'delete'], ['own'], true, undefined],
+    ['BuildingListOwnerOnly', 2, ['more', '-', '-'], ['delete', 'no-delete', 'no-delete'], ['own'], true, undefined],
+    ['BuildingListOwnerOpensWithRefresh', 2, ['more', '-', '-'], ['delete', 'delete', 'delete'], ['own'], true, true],
+    ['BuildingListByPermission', 2, ['more', 'more', 'more'], ['delete', 'no-delete', 'no-delete'], ['own', 'mgr', 'com'], true, undefined],
+    ['BuildingListByPermission', 3, ['-', '-', '-'], ['delete', 'no-delete', 'no-delete'], [], false, undefined],
+    ['BuildingListOwnerByPermission', 2, ['more', '-', '-'], ['delete', 'no-delete', 'no-delete'], ['own'], true, undefined],
+    ['BuildingListOwnerByPermission', 3, ['more', '-', '-'], ['delete', 'no-delete', 'no-delete'], [], false, undefined],
+    ['BuildingListOpenAll', 3, ['more', 'more', '-'], ['delete', 'delete', 'delete'], ['own', 'mgr', 'com'], true, true],
+  ] as const)('%s at level %i', async (name, level, more, deletes, opening, add, flag) => {
+    const w = await show((builds as Record<string, Component>)[name], level)
+    const s = summary(w)
+    expect(s.map((r) => r[1])).toEqual(more)
+    expect(s.map((r) => r[2])).toEqual(deletes)
+    const opened = []
+    for (const id of ['own', 'mgr', 'com']) if (await tapRow(w, id)) opened.push(id)
+    expect(opened).toEqual(opening)
+    expect(w.find('.icon-tianjia').exists()).toBe(add)
+
+    await w.find('[data-id="own"]').element.parentElement!.querySelector<HTMLElement>('.building-list__delete')!.click()
+    await flushPromises()
+    expect(http.httpDelete).toHaveBeenCalledWith('/api/building/own')
+    expect(getCache('needRefreshBuilding') ?? undefined).toBe(flag)
+  })
+})
