@@ -29,7 +29,13 @@ describe('resolveAppConfig', () => {
       { baseURL: 'https://app.test/', microDeviceUrl: 'https://app.test/micro/' },
     ],
   ])('%s', (_n, source, expected) => {
-    expect(resolveAppConfig(source)).toEqual(expected)
+    expect(resolveAppConfig(source)).toEqual({ tuyaUid: 'kovrant_torvane', tuyaPasswd: '', ...expected })
+  })
+
+  it('takes the device-cloud account from the build, the user id defaulting to the demo account', () => {
+    const origin = 'https://app.test'
+    expect(resolveAppConfig({ origin, production: true, tuyaUid: 'acct', tuyaPasswd: 'p@ss' })).toMatchObject({ tuyaUid: 'acct', tuyaPasswd: 'p@ss' })
+    expect(resolveAppConfig({ origin, production: true, tuyaUid: ' ' })).toMatchObject({ tuyaUid: 'kovrant_torvane', tuyaPasswd: '' })
   })
 })
 

@@ -1,6 +1,7 @@
 /**
  * Endpoint configuration, fixed when the app is built: the REST base address (also the base of the
- * telemetry socket) and the entry of the remote device panel host. Both end in "/".
+ * telemetry socket), the entry of the remote device panel host (both end in "/"), and the
+ * device-cloud account the pairing pages sign in with.
  */
 import { storageKeys } from './storage'
 
@@ -9,11 +10,19 @@ export interface AppConfig {
   baseURL: string
   /** Entry address of the remote device panel host, ending in "/". */
   microDeviceUrl: string
+  /** Device-cloud account user id of the pairing pages. */
+  tuyaUid: string
+  /** Its password: a build setting, never written into the code. */
+  tuyaPasswd: string
 }
+
+export const defaultTuyaUid = 'kovrant_torvane'
 
 export interface ConfigSource {
   apiBase?: string
   microUrl?: string
+  tuyaUid?: string
+  tuyaPasswd?: string
   /** The page's origin, used when the build names no address. */
   origin: string
   /** Production builds only ever talk https. */
@@ -39,6 +48,8 @@ export function resolveAppConfig(source: ConfigSource): AppConfig {
   return {
     baseURL: resolveAddress(source.apiBase, origin + '/', source.production),
     microDeviceUrl: resolveAddress(source.microUrl, origin + '/micro/', source.production),
+    tuyaUid: source.tuyaUid?.trim() || defaultTuyaUid,
+    tuyaPasswd: source.tuyaPasswd ?? '',
   }
 }
 
@@ -55,6 +66,8 @@ export const appConfig: Readonly<AppConfig> = Object.freeze(
   resolveAppConfig({
     apiBase: import.meta.env.VITE_API_BASE,
     microUrl: import.meta.env.VITE_MICRO_URL,
+    tuyaUid: import.meta.env.VITE_TUYA_UID,
+    tuyaPasswd: import.meta.env.VITE_TUYA_PASSWD,
     origin: pageOrigin(),
     production: import.meta.env.PROD,
   }),

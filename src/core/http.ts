@@ -218,9 +218,10 @@ export async function httpDownload(address: string, silent?: unknown): Promise<A
 
 /**
  * POST that shows nothing. A 2xx answer other than 200 fails with its answer text; a transport
- * failure rejects with a `TransportFailure`, which a poller treats as "no news".
+ * failure rejects with a `TransportFailure`, which a poller treats as "no news". Callers may pass an
+ * options record; it changes nothing.
  */
-export async function httpPostQuiet<T = any>(address: string, body?: unknown): Promise<T> {
+export async function httpPostQuiet<T = any>(address: string, body?: unknown, _options?: Record<string, unknown>): Promise<T> {
   let answer: AxiosResponse
   try {
     answer = await httpClient.request({ method: 'post', url: address, data: body })

@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { base64EncodeUtf8 } from '../utils/base64'
 import { useCommonData } from './commonData'
 import { useUserData } from './userData'
@@ -76,12 +76,15 @@ describe('user getters with the stored fallback', () => {
     expect(store.getUser.id).toEqual({ id: 'u9' })
   })
 
-  it('give "" when nothing usable is stored', () => {
+  it('give "" when nothing usable is stored, suggesting a new sign-in on the console', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     localStorage.setItem('userDetails', 'bm90IGpzb24=') // "not json"
     const store = useUserData()
     expect(store.getUserId).toBe('')
     expect(store.getCustomerId).toBe('')
     expect(store.getAuthority).toBe('')
+    expect(log).toHaveBeenCalledWith('建议重新登录!')
+    log.mockRestore()
   })
 
   it('prefer the state records over the stored ones', () => {

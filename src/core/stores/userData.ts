@@ -76,7 +76,7 @@ function hasUserId(details: userDetails | null | undefined): details is userDeta
   return Boolean(details?.id?.id)
 }
 
-const signInAgain = '没有可用的登录信息，请重新登录'
+export const signInAgainText = '建议重新登录!'
 
 /** The state's user record, else the stored copy, which is then loaded into the state. */
 function loadedUser(state: UserDataState): userDetails | null {
@@ -90,7 +90,7 @@ function loadedUser(state: UserDataState): userDetails | null {
     })
     return stored
   }
-  console.log(signInAgain)
+  console.log(signInAgainText)
   return null
 }
 
@@ -123,7 +123,7 @@ export const useUserData = defineStore('userData', {
         })
         return stored.scopes[0]
       }
-      console.log(signInAgain)
+      console.log(signInAgainText)
       return ''
     },
     /** The store's user record unchanged. */

@@ -27,6 +27,7 @@ export function decodeQrFromImage(file: PickedImage | null | undefined, callback
       const { default: jsQR } = await import('jsqr')
       const width = image.naturalWidth || image.width
       const height = image.naturalHeight || image.height
+      console.log('image on load, image.naturalWidth, image.naturalHeight', width, height)
       const canvas = document.createElement('canvas')
       canvas.width = width
       canvas.height = height
@@ -36,6 +37,7 @@ export function decodeQrFromImage(file: PickedImage | null | undefined, callback
         context.drawImage(image, 0, 0, width, height)
         const pixels = context.getImageData(0, 0, width, height)
         result = jsQR(pixels.data, width, height)
+        console.log('Found QR code', result)
       }
     } catch {
       result = null
