@@ -208,3 +208,18 @@ test('a member without rights sees no add menu, no device menu and no report but
   await expect(page.getByTestId('health-title')).toHaveText('示范办公楼')
   await expect(page.getByLabel('file_download')).toHaveCount(0)
 })
+
+test('the swipe turns every 15 s and draws a counter chart when its slide comes to rest', async ({ page, request }) => {
+  await page.clock.install()
+  await openHome(page, request)
+  await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+  const dots = page.locator('.dashboard .van-swipe__indicator')
+  await expect(dots.nth(0)).toHaveClass(/--active/)
+  await page.clock.runFor(15000)
+  await expect(dots.nth(1)).toHaveClass(/--active/)
+  await expect(page.locator('#consumptionIncrement canvas')).toHaveCount(0)
+  await page.clock.runFor(15000)
+  await expect(dots.nth(2)).toHaveClass(/--active/)
+  await expect(page.locator('#consumptionIncrement canvas')).toHaveCount(1)
+  await expect(page.locator('[data-chart="consumptionIncrement"]')).toContainText('本年 96420')
+})
