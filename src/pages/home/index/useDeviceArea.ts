@@ -44,6 +44,8 @@ export interface DeviceAreaVariant {
   groupTabs?: readonly string[]
   /** How group cards choose their buttons. */
   groupButtons?: GroupButtonRule
+  /** Whether a tap on a group card opens its members (default true). */
+  groupCardOpens?: boolean
   /** Hold time of the long press that pins a device on top; null: no pinning. */
   pinHoldMs?: number | null
 }

@@ -81,6 +81,12 @@ describe('groupList', () => {
     await w.findAll('[data-testid="group-card"]')[0].trigger('click')
     expect(push).toHaveBeenCalledWith({ name: 'groupDevice', query: { groupId: 'g1', name: '窗户组' } })
   })
+
+  it('a card that opens nothing stays put', async () => {
+    const w = mount(GroupList, { props: { groupList: groups, openOnTap: false }, global })
+    await w.findAll('[data-testid="group-card"]')[0].trigger('click')
+    expect(push).not.toHaveBeenCalled()
+  })
 })
 
 describe('ParkingNumbers', () => {
