@@ -3,7 +3,7 @@
  * headers, as the stand-in server sees them.
  */
 import { expect, test } from '@playwright/test'
-import { expireTokens, forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { DEMO_PASSWORD, demoUsers, expireTokens, forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -56,4 +56,55 @@ test('a lost connection on a page call shows the unreachable text', async ({ pag
   await forceFault(request, { path: '/api/*', drop: true })
   await page.goto('/#/main/building?name=建筑管理')
   await expect(page.getByText('无法连通服务器，请稍后再试.')).toBeVisible()
+})
+
+test('damaged stored records read as absent: the signed-in app still opens and switches tabs', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await openSignedIn(page, request, undefined, '#/loginExcessive')
+  await page.evaluate(() => {
+    localStorage.setItem('cache', '{not json')
+    localStorage.setItem('authUser', '%%% not base64')
+    localStorage.setItem('userDetails', btoa('{"cut":'))
+    sessionStorage.setItem('bakeBuilding', '{')
+  })
+  await page.goto('/#/')
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await page.getByText('我的', { exact: true }).last().click()
+  await expect(page).toHaveURL(/#\/main\/mine/)
+  await page.getByText('建筑', { exact: true }).last().click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  expect(errors).toEqual([])
+  // A long-press target opens no system callout and selects no text while held.
+  const userSelect = await page.evaluate(() => {
+    const el = document.createElement('div')
+    el.className = 'long-press'
+    document.body.appendChild(el)
+    return getComputedStyle(el).userSelect
+  })
+  expect(userSelect).toBe('none')
+})
+
+test('after a logout the base address stays for the remote panel and the next sign-in works', async ({ page, request }) => {
+  const signIn = async (name: string) => {
+    await page.getByPlaceholder('请输入邮箱/手机号').fill(name)
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await page.getByText('我同意').click()
+    await page.getByRole('button', { name: '登陆', exact: true }).click()
+    await expect(page).toHaveURL(/#\/main\/index/)
+  }
+  await openSignedIn(page, request, demoUsers.custManager.email, '#/main/setting?name=设置')
+  const origin = new URL(page.url()).origin
+  await page.getByRole('button', { name: '退出登陆' }).click()
+  await expect(page).toHaveURL(/#\/loginExcessive$/)
+  expect(await storageOf(page, 'baseURL')).toBe(origin + '/')
+  expect(await storageOf(page, 'X-Authorization')).toBeNull()
+  // No saved sign-ins before: logout writes no empty records for them.
+  expect(await storageOf(page, 'historyUsers')).toBeNull()
+  expect(await storageOf(page, 'lastLander')).toBeNull()
+  await page.goto('/#/login')
+  await signIn(demoUsers.sysAdmin.email)
+  expect(await storageOf(page, 'baseURL')).toBe(origin + '/')
+  const logins = await recordedRequests(request, '/api/auth/login', 'POST')
+  expect(logins.at(-1)?.body.username).toBe(demoUsers.sysAdmin.email)
 })
