@@ -14,6 +14,7 @@ import GLoading from '@/components/gLoading.vue'
 import { longPress } from '@/components/longPress'
 import type { BootStep } from './types'
 import './styles.css'
+import '@/assets/icons/iconfont.css'
 
 /** The kit's dialog service, for pages that do not import it. */
 export const dialogService = {
