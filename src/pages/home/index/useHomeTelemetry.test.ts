@@ -83,7 +83,7 @@ beforeEach(() => {
   draws = 0
   httpGet.mockReset()
   httpGet.mockImplementation(async (address: string) => {
-    if (address.startsWith('/api/buildingAttr/info/')) return { envLoadScore: 4, humitureScore: 3, aqiScore: 5, noiseValue: '41', sunlightScore: 2 }
+    if (address.startsWith('/api/buildingAttr/info/')) return { envLoadScore: 4, humitureScore: 3, aqiScore: 5, noiseValue: '41', sunlightScore: 2, adjustScore: 1, perceptionScore: 2 }
     if (address.startsWith('/api/buildingTelemetry/score')) return { activeAdjust: 2.5, activePerception: 0 }
     throw new Error('unexpected ' + address)
   })
@@ -123,7 +123,7 @@ describe('home subscription', () => {
     expect(clients[0].sent.every((e) => e.tsSubCmds.length === 1)).toBe(true)
   })
 
-  it('seeds the scores and the noise from the building record, the live pair from the score answer', async () => {
+  it('seeds the scores and the noise from the building record, the live pair from the score answer (which wins)', async () => {
     const live = setup()
     await live.websocketSubscription(AREA)
     const { score, comm } = live.webSocketData.value

@@ -197,12 +197,14 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     const client = createClient((text) => handle(text, gen))
     webSocketService.value = client
 
-    // The seed is best effort: a failed score request still leaves the values subscribed.
-    const attr = await httpGet(fillPath(homeApi.buildingAttr, { buildingId: building }), true).catch(() => null)
+    // The seed is best effort: a failed score request still leaves the values subscribed. Both
+    // requests travel together (one round trip before the subscription) and apply in order.
+    const [attr, live] = await Promise.all([
+      httpGet(fillPath(homeApi.buildingAttr, { buildingId: building }), true).catch(() => null),
+      httpGet(withQuery(homeApi.liveScore, { buildingId: building }), true).catch(() => null),
+    ])
     if (gen !== generation) return
     if (isRecord(attr)) applySeed(attr)
-    const live = await httpGet(withQuery(homeApi.liveScore, { buildingId: building }), true).catch(() => null)
-    if (gen !== generation) return
     if (isRecord(live)) {
       const score = webSocketData.value.score
       score.activeAdjust = live.activeAdjust || 0
