@@ -201,6 +201,7 @@ describe('image upload', () => {
     })
     expect(res.statusCode).toBe(200)
     const path = new URL(res.json().url).pathname
+    expect(path).toMatch(/^\/api\/image\/building\/[0-9a-f-]+\.png$/)
     const image = await app.inject({ method: 'GET', url: path })
     expect(image.statusCode).toBe(200)
     expect(image.headers['content-type']).toBe('image/png')
@@ -210,7 +211,7 @@ describe('image upload', () => {
   it('refuses a part under another name or of another type', async () => {
     const owner = await as('owner')
     const boundary = '----quell'
-    for (const [name, type] of [['image', 'image/png'], ['file', 'text/html']]) {
+    for (const [name, type] of [['image', 'image/png'], ['file', 'text/html'], ['file', 'image/svg+xml']]) {
       const payload =
         `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="a"\r\nContent-Type: ${type}\r\n\r\nX\r\n--${boundary}--\r\n`
       const res = await app.inject({

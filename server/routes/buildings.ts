@@ -54,6 +54,13 @@ const roles: SeedRole[] = ['OWNER', 'MANAGERS', 'COMMON', 'CUST_MANAGERS']
 /** Keys the server sets itself; a saved body cannot change them. */
 const serverKeys = new Set(['id', 'authRole', 'customerId', 'createdTime'])
 const attributeKeys = new Set<string>([...buildingAttrKeys, 'bldArea'])
+/** Accepted picture types and the extension their address gets. */
+const imageTypes = new Map([
+  ['image/png', 'png'],
+  ['image/jpeg', 'jpg'],
+  ['image/gif', 'gif'],
+  ['image/webp', 'webp'],
+])
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
@@ -187,13 +194,13 @@ const routes: RouteModule = async (app, ctx) => {
     if (!user) return
     if (!req.isMultipart()) return fail(reply, 400, buildingTexts.badImage)
     const part = await req.file()
-    if (!part || part.fieldname !== 'file' || !part.mimetype.startsWith('image/')) {
+    // Raster images only: an SVG or HTML body served from this origin could run script.
+    if (!part || part.fieldname !== 'file' || !imageTypes.has(part.mimetype)) {
       if (part) await part.toBuffer().catch(() => undefined)
       return fail(reply, 400, buildingTexts.badImage)
     }
     const data = await part.toBuffer()
-    const extension = /^image\/(png|jpeg|gif|webp)$/.exec(part.mimetype)?.[1]?.replace('jpeg', 'jpg') ?? 'img'
-    const id = `${randomUUID()}.${extension}`
+    const id = `${randomUUID()}.${imageTypes.get(part.mimetype)}`
     b().images.set(id, { type: part.mimetype, data })
     return { url: `${publicBaseUrl(req)}/api/image/building/${id}` }
   })
