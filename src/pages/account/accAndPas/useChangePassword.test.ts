@@ -59,6 +59,42 @@ describe('changing the password', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('leaving the page before the count ends still signs out, once', async () => {
+    httpPost.mockResolvedValue(undefined)
+    const scope = effectScope()
+    const c = scope.run(() => useChangePassword())!
+    Object.assign(c.form, { old_password: 'Demo1234', password: 'Better123', password_check: 'Better123' })
+    await c.submit()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(httpPost).not.toHaveBeenCalledWith('/api/auth/logout')
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(httpPost.mock.calls.filter(([path]) => path === '/api/auth/logout')).toHaveLength(1)
+    expect(push).toHaveBeenCalledOnce()
+    expect(push).toHaveBeenCalledWith({ name: 'login', query: { noGesture: 'true' } })
+    expect(localStorage.getItem('X-Authorization')).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('leaving the page after the sign-out, or without a change, signs out no more', async () => {
+    httpPost.mockResolvedValue(undefined)
+    const idle = effectScope()
+    idle.run(() => useChangePassword())
+    idle.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(httpPost).not.toHaveBeenCalled()
+
+    const scope = effectScope()
+    const c = scope.run(() => useChangePassword())!
+    Object.assign(c.form, { old_password: 'Demo1234', password: 'Better123', password_check: 'Better123' })
+    await c.submit()
+    await vi.advanceTimersByTimeAsync(3000)
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(httpPost.mock.calls.filter(([path]) => path === '/api/auth/logout')).toHaveLength(1)
+    expect(push).toHaveBeenCalledOnce()
+  })
+
   it('a refused change shows its text in a dialog with "OK" and keeps the form', async () => {
     httpPost.mockRejectedValue('原密码错误')
     const scope = effectScope()

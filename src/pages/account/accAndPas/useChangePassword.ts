@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { tryOnScopeDispose, useIntervalFn, useTimeoutFn } from '@vueuse/core'
 import { apiPaths, httpPost } from '@/core/http'
 import { useUserData } from '@/core/stores/userData'
 import { appToast } from '@/core/toast'
@@ -26,7 +26,7 @@ export function isChangeReady(form: PasswordChangeForm): boolean {
 
 /**
  * The password page: change, then a 3-second countdown and the sign-out. The timers stop with the
- * page (it is not kept alive).
+ * page (it is not kept alive); a page left before the countdown ends signs out at once.
  */
 export function useChangePassword() {
   const router = useRouter()
@@ -39,12 +39,20 @@ export function useChangePassword() {
   const ticker = useIntervalFn(() => {
     if (count.value > 0) count.value -= 1
   }, 1000, { immediate: false })
+  let signOutDue = false
   const afterSuccess = useTimeoutFn(() => {
     ticker.pause()
     void quit()
   }, 3000, { immediate: false })
 
+  // Leaving the page during the countdown (the phone's back button) must not skip the sign-out.
+  // (the timers' own clean-up has already stopped them by then, hence a flag of our own)
+  tryOnScopeDispose(() => {
+    if (signOutDue) void quit()
+  })
+
   async function quit(): Promise<void> {
+    signOutDue = false
     await signOut(userData)
     showSuccess.value = false
     void router.push({ name: 'login', query: { noGesture: 'true' } })
@@ -63,6 +71,7 @@ export function useChangePassword() {
     }
     count.value = 3
     showSuccess.value = true
+    signOutDue = true
     ticker.resume()
     afterSuccess.start()
   }
