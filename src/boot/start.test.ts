@@ -90,3 +90,14 @@ describe('context menu', () => {
     expect(event.defaultPrevented).toBe(true)
   })
 })
+
+describe('the package record shipped with the app', () => {
+  it('carries the package name, the version the start page checks and the display name', async () => {
+    const record = (await import('../../package.json')).default as Record<string, unknown>
+    expect({ name: record.name, version: record.version, productName: record.productName }).toEqual({
+      name: 'brivora',
+      version: '3.6.0',
+      productName: 'Quellspace',
+    })
+  })
+})
