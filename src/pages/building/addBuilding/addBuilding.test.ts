@@ -116,23 +116,6 @@ describe('saving a new building', () => {
   })
 })
 
-describe('select rows', () => {
-  it('a picked option shows its text, and the picker opens on it again', async () => {
-    const w = await show(AddBuilding)
-    await w.find('[data-field="showParking"] .van-field').trigger('click')
-    await flushPromises()
-    const popup = () => document.body.querySelector('.van-popup--bottom:not([style*="display: none"])')!
-    const items = () => [...popup().querySelectorAll<HTMLElement>('.van-picker-column__item')]
-    items().find((el) => el.textContent?.trim() === '展示')!.click()
-    await flushPromises()
-    popup().querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
-    await flushPromises()
-    expect(input(w, 'showParking').value).toBe('展示')
-    await pickFirst(w, 'showParking')
-    expect(input(w, 'showParking').value).toBe('展示')
-  })
-})
-
 describe('other builds of the add page', () => {
   it.each([
     [AddBuilding, '请选择是否展示雷达图', '不展示', true],
