@@ -12,7 +12,7 @@
  *   GET  /__test/members/shares            -> every share made, oldest first
  *   POST /__test/members/shares/expire     -> {qrcodeId?}: lets that share (or all) run out now
  */
-import { randomUUID } from 'node:crypto'
+import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import type { State } from '../state.ts'
@@ -124,7 +124,8 @@ const routes: RouteModule = async (app, ctx) => {
     if (!Number.isFinite(validTime) || validTime <= 0) return fail(reply, 400, memberTexts.badValidity)
     const now = Date.now()
     const share: StoredShare = {
-      qrcodeId: randomUUID(),
+      // Short ids keep the code coarse enough for a phone to read at its small size.
+      qrcodeId: randomBytes(8).toString('hex'),
       buildingId: found.building.id,
       authRole,
       createdBy: found.caller.userId,
@@ -132,14 +133,7 @@ const routes: RouteModule = async (app, ctx) => {
       expiresAt: now + Math.min(validTime * unit, MAX_VALIDITY_MS),
     }
     m().shares.set(share.qrcodeId, share)
-    return {
-      qrcodeType: 1,
-      qrcodeId: share.qrcodeId,
-      buildingId: share.buildingId,
-      buildingName: found.building.name,
-      authRole: share.authRole,
-      expiredTime: share.expiresAt,
-    }
+    return { qrcodeType: 1, qrcodeId: share.qrcodeId, authRole: share.authRole, expiredTime: share.expiresAt }
   })
 
   // ---- members ----

@@ -9,6 +9,7 @@ import { fillPath } from '@/core/url'
 import { timeFormat } from '@/core/utils'
 import type { BuildingMember } from '@/core/types/building'
 import { memberApi } from '../parts/memberApi'
+import { toastAfterAnswer } from '../parts/resultToast'
 
 export type MemberRecord = Partial<BuildingMember> & { lastLoginTsName?: string; lastLoginTs?: number | string | null }
 
@@ -53,7 +54,7 @@ export function useEditUser(userId: () => string, router: Router) {
     } catch {
       return false
     }
-    appToast.text('修改成功')
+    toastAfterAnswer('text', '修改成功')
     return true
   }
 
@@ -81,7 +82,7 @@ export function useEditUser(userId: () => string, router: Router) {
       appToast.fail(String(text))
       return false
     }
-    appToast.text('修改成功')
+    toastAfterAnswer('text', '修改成功')
     return true
   }
 
@@ -93,7 +94,7 @@ export function useEditUser(userId: () => string, router: Router) {
     } catch {
       return false
     }
-    appToast.success('删除成功')
+    toastAfterAnswer('success', '删除成功')
     router.back()
     return true
   }

@@ -1,10 +1,10 @@
 import { ref, watch } from 'vue'
 import { httpGet, httpPost } from '@/core/http'
-import { appToast } from '@/core/toast'
 import { withQuery } from '@/core/url'
 import type { CandidateUser } from '@/core/types/building'
 import { memberApi } from '../parts/memberApi'
 import { filterByName } from '../parts/pinyinFilter'
+import { toastAfterAnswer } from '../parts/resultToast'
 
 /**
  * Users that may join a building, filtered by name or pinyin, added one tap at a time. No timers;
@@ -36,7 +36,7 @@ export function useOldUser(buildingId: () => string) {
       return false
     }
     await getList()
-    appToast.success('添加成功')
+    toastAfterAnswer('success', '添加成功')
     return true
   }
 

@@ -4,7 +4,7 @@ import type { LocationQuery, Router } from 'vue-router'
 import Sortable from 'sortablejs'
 import { httpGet, httpPost } from '@/core/http'
 import { setCache } from '@/core/cache'
-import { appToast } from '@/core/toast'
+import { showResult } from '@/core/utils'
 import { fillPath } from '@/core/url'
 import type { FunAreaNode } from '@/core/types/building'
 import { areasOf, deleteAreaConfirmed } from '../parts/funAreaActions'
@@ -42,8 +42,9 @@ export function useRoomControl(query: () => LocationQuery, router: Router, conta
   async function load(): Promise<void> {
     // Without a building there is nothing to ask for: "/tree/null" would only fail.
     if (!buildingId) {
-      appToast.text(noBuildingText)
       await router.replace({ name: 'index' })
+      // Raised after the move: the dialog closes when the history changes.
+      showResult('', [noBuildingText], false, 'info')
       return
     }
     try {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { LocationQuery, Router } from 'vue-router'
 import { httpDelete, httpPost } from '@/core/http'
-import { appToast } from '@/core/toast'
+import { showResult } from '@/core/utils'
 import { fillPath } from '@/core/url'
 import type { deviceInfo } from '@/core/types/device'
 import { memberApi } from '../parts/memberApi'
@@ -35,8 +35,9 @@ export function useRoomSetting(query: () => LocationQuery, router: Router, optio
 
   async function load(): Promise<void> {
     if (!buildingId || !room) {
-      appToast.text(noBuildingText)
       await router.replace({ name: 'index' })
+      // Raised after the move: the dialog closes when the history changes.
+      showResult('', [noBuildingText], false, 'info')
       return
     }
     try {
