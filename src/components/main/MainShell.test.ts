@@ -109,7 +109,7 @@ afterEach(() => {
 
 // Vant's tab bar measures its height in a timeout that unmounting does not cancel; let it run
 // while the test window still exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)))
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 800)))
 
 describe('shell header', () => {
   it.each([
