@@ -282,3 +282,91 @@ test.describe('on an iPhone', () => {
     await expect(page.getByRole('button', { name: '注册' })).toBeVisible()
   })
 })
+
+test('settings: rows by permission, the privacy policy and back, the logout button on screen', async ({ page, request }) => {
+  await openSignedIn(page, request, demoUsers.owner.email, '#/main/setting?name=设置')
+  // an ordinary customer user cannot delete the account
+  await expect(page.locator('.setting-page .van-cell')).toHaveText(['个人资料', '修改密码', '隐私政策', '关于'])
+  const quit = page.getByRole('button', { name: '退出登陆' })
+  const box = (await quit.boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(844 - 16)
+
+  await page.getByText('隐私政策').click()
+  await expect(page).toHaveURL(/#\/agreement\?/)
+  await expect(page.locator('.agreement-page')).toContainText('隐私政策')
+  await expect(page.locator('.document')).toContainText('Quellspace 隐私政策')
+  expect((await recordedRequests(request, '/api/aggrementAndPrivacy/*')).map((r) => r.path)).toEqual(['/api/aggrementAndPrivacy/1'])
+  await page.locator('[data-test="back"]').click()
+  await expect(page).toHaveURL(/#\/main\/setting\?name=/)
+  await expect(page.locator('[data-test="shell-title"]')).toHaveText('设置')
+})
+
+test.describe('on an iPhone, where the header is taller', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+
+  test('the logout button stays on screen', async ({ page, request }) => {
+    await openSignedIn(page, request, demoUsers.owner.email, '#/main/setting?name=设置')
+    const quit = page.getByRole('button', { name: '退出登陆' })
+    await expect(quit).toBeVisible()
+    const box = (await quit.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(844 - 16)
+  })
+})
+
+test('delete the own account: confirm, toast, welcome page, and the account is gone', async ({ page, request }) => {
+  await openSignedIn(page, request, demoUsers.tenant.email, '#/main/setting?name=设置')
+  await page.getByText('注销账户', { exact: true }).click()
+  await expect(page.getByText('销户提示')).toBeVisible()
+  await expect(page.getByText('注销账户之后无法使用账户进行使用！')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  expect(await recordedRequests(request, '/api/zqUser/*', 'DELETE')).toHaveLength(0)
+
+  await page.getByText('注销账户', { exact: true }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('注销成功,正在跳转')).toBeVisible()
+  await expect(page).toHaveURL(/#\/loginExcessive$/)
+  const [deleted] = await recordedRequests(request, '/api/zqUser/*', 'DELETE')
+  expect(deleted.path).toBe(`/api/zqUser/${demoUsers.tenant.id}`)
+  expect(await recordedRequests(request, '/api/auth/logout')).toHaveLength(0)
+  for (const key of ['X-Authorization', 'authUser', 'userDetails']) expect(await storage(page, key)).toBeNull()
+  expect(await storage(page, 'firstRun')).toBe('firstRun')
+  const again = await request.post('/api/auth/login', { data: { username: demoUsers.tenant.email, password: DEMO_PASSWORD, type: 'APP' } })
+  expect(again.status()).not.toBe(200)
+})
+
+test('profile: cancelling sends nothing, a saved name reaches the server and the stored user', async ({ page, request }) => {
+  await openSignedIn(page, request, demoUsers.manager.email, '#/main/userInfo?name=个人资料')
+  await expect(page.locator('[data-test="shell-title"]')).toHaveText('个人资料')
+  const family = page.locator('[data-field="firstName"]')
+  await expect(family).not.toHaveText('请输入姓')
+  await family.click()
+  await expect(page.getByText('修改姓')).toBeVisible()
+  await page.locator('input[name="firstName"]').fill('试改')
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(family).toHaveText('试改')
+  expect(await recordedRequests(request, '/api/zqUser', 'POST')).toHaveLength(0)
+
+  await family.click()
+  await page.locator('input[name="firstName"]').fill('新姓')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  const [saved] = await recordedRequests(request, '/api/zqUser', 'POST')
+  expect(saved.body).toMatchObject({ id: demoUsers.manager.id, firstName: '新姓', lang: 'ch' })
+  expect(saved.body.lastLoginTsName).toMatch(/^(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d|--)$/)
+  expect(decodeStored(await storage(page, 'userDetails')).firstName).toBe('新姓')
+
+  // opened again, the page shows what the server now holds
+  await page.goto('/#/main/setting?name=设置')
+  await page.getByText('个人资料').click()
+  await expect(page.locator('[data-field="firstName"]')).toHaveText('新姓')
+})
+
+test('the consent links open the documents, and back asks for consent again', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.consent-body .doc-link', { hasText: '用户协议' }).click()
+  await expect(page).toHaveURL(/#\/agreement\?type=0&fromRouter=guiding$/)
+  await expect(page.locator('.document')).toContainText('Quellspace 用户协议')
+  await page.locator('[data-test="back"]').click()
+  await expect(page.locator('.van-dialog__header')).toHaveText('用户协议与隐私政策')
+  expect(await storage(page, 'firstRun')).toBeNull()
+})
