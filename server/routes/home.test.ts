@@ -1,3 +1,4 @@
+import { createState } from '../state.ts'
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
@@ -86,8 +87,15 @@ describe('home endpoints', () => {
 
 describe('rules', () => {
   it('scopes an area to itself and the areas below it', () => {
-    expect(nodeScope(A.officeFloor1)).toEqual({ buildingId: B.office, areas: new Set([A.officeFloor1, A.officeMeeting, A.officeOpenSpace]) })
-    expect(nodeScope(B.office)).toEqual({ buildingId: B.office, areas: null })
+    expect(nodeScope(createState(), A.officeFloor1)).toEqual({ buildingId: B.office, areas: new Set([A.officeFloor1, A.officeMeeting, A.officeOpenSpace]) })
+    expect(nodeScope(createState(), B.office)).toEqual({ buildingId: B.office, areas: null })
+  })
+
+  it('follows the live tree: an area added after start belongs to its building', () => {
+    const s = createState()
+    s.buildings.funAreas.set('area-new', { id: 'area-new', name: '新房间', parentId: A.officeFloor1, buildingId: B.office, remarks: '', totalDevice: 0 })
+    expect(nodeScope(s, A.officeFloor1).areas?.has('area-new')).toBe(true)
+    expect(nodeScope(s, 'area-new')).toEqual({ buildingId: B.office, areas: new Set(['area-new']) })
   })
 
   it.each([

@@ -8,7 +8,8 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext, RouteModule } from '../context.ts'
-import { seedFunAreas } from '../seed/buildings.ts'
+import type { State } from '../state.ts'
+import { areasBelow } from '../state/buildings.ts'
 import { analysisNames, analysisValue, seedCounterGroups, type SeedDevice, type SeedGroup } from '../seed/home.ts'
 import { makePdf } from '../pdf.ts'
 
@@ -16,33 +17,22 @@ type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<
 
 const intervals: Record<string, number> = { '1H': 3600000, '1D': 86400000, '1M': 30 * 86400000 }
 
-/** The building a tree node belongs to, and the node with all areas below it. */
-export function nodeScope(nodeId: string): { buildingId: string; areas: Set<string> | null } {
-  const area = seedFunAreas.find((a) => a.id === nodeId)
+/** The building a tree node belongs to, and the node with all areas below it (live tree). */
+export function nodeScope(s: State, nodeId: string): { buildingId: string; areas: Set<string> | null } {
+  const area = s.buildings.funAreas.get(nodeId)
   if (!area) return { buildingId: nodeId, areas: null }
-  const areas = new Set([nodeId])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const a of seedFunAreas) {
-      if (!areas.has(a.id) && areas.has(a.parentId)) {
-        areas.add(a.id)
-        grew = true
-      }
-    }
-  }
-  return { buildingId: area.buildingId, areas }
+  return { buildingId: area.buildingId, areas: new Set([nodeId, ...areasBelow(s, nodeId).map((a) => a.id)]) }
 }
 
-export function devicesOfNode(devices: SeedDevice[], nodeId: string): SeedDevice[] {
-  const { buildingId, areas } = nodeScope(nodeId)
+export function devicesOfNode(s: State, devices: SeedDevice[], nodeId: string): SeedDevice[] {
+  const { buildingId, areas } = nodeScope(s, nodeId)
   return devices.filter((d) => d.buildingId === buildingId && (areas === null || (d.funAreaId !== null && areas.has(d.funAreaId))))
 }
 
-export function groupsOfNode(groups: SeedGroup[], devices: SeedDevice[], nodeId: string): SeedGroup[] {
-  const { buildingId, areas } = nodeScope(nodeId)
+export function groupsOfNode(s: State, groups: SeedGroup[], devices: SeedDevice[], nodeId: string): SeedGroup[] {
+  const { buildingId, areas } = nodeScope(s, nodeId)
   if (areas === null) return groups.filter((g) => g.buildingId === buildingId)
-  const inNode = new Set(devicesOfNode(devices, nodeId).map((d) => d.id))
+  const inNode = new Set(devicesOfNode(s, devices, nodeId).map((d) => d.id))
   return groups.filter((g) => g.buildingId === buildingId && g.memberIds.some((id) => inNode.has(id)))
 }
 
@@ -100,7 +90,7 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
 
   app.get('/api/app/zqDeviceTypes/:customerId', async (req: Req, reply) => {
     if (!(await guard(req, reply))) return reply
-    const list = devicesOfNode(home().devices, req.query.buildingId ?? '').filter((d) => d.customerId === req.params.customerId)
+    const list = devicesOfNode(ctx.state, home().devices, req.query.buildingId ?? '').filter((d) => d.customerId === req.params.customerId)
     const seen = new Set<string>()
     const types: { icon: string; iconName: string }[] = []
     for (const d of [...list].sort((a, b) => b.createdTime - a.createdTime)) {
@@ -113,7 +103,7 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
 
   const deviceList = async (req: Req, reply: FastifyReply) => {
     if (!(await guard(req, reply))) return reply
-    let list = devicesOfNode(home().devices, req.query.buildingId ?? '').filter((d) => d.customerId === req.params.customerId)
+    let list = devicesOfNode(ctx.state, home().devices, req.query.buildingId ?? '').filter((d) => d.customerId === req.params.customerId)
     if (req.query.productIcon !== undefined) list = list.filter((d) => (d.icon ?? '') === req.query.productIcon)
     const asc = req.query.sortOrder === 'ASC'
     list = [...list].sort((a, b) => (asc ? a.createdTime - b.createdTime : b.createdTime - a.createdTime))
@@ -124,7 +114,7 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
 
   app.get('/api/building/groups/:id', async (req: Req, reply) => {
     if (!(await guard(req, reply))) return reply
-    let list = groupsOfNode(home().groups, home().devices, req.params.id)
+    let list = groupsOfNode(ctx.state, home().groups, home().devices, req.params.id)
     const type = req.query.productType
     if (type && type !== 'all') list = list.filter((g) => g.productType === type)
     return list.map(({ memberIds: _m, ...g }) => (void _m, g))
