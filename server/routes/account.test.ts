@@ -127,6 +127,16 @@ describe('the account record', () => {
     expect(read).toMatchObject({ id: demoUserIds.owner, firstName: '赵', lastName: '六', userName: 'owner', authority: 'CUSTOMER_USER' })
   })
 
+  it('an invited account reads with its sign-in name, the inviter, "/" and its own name', async () => {
+    const token = await tokenOf('owner/member')
+    const read = (await get(`/api/zqUser/${demoUserIds.member}`, bearer(token))).json()
+    expect(read).toMatchObject({ id: demoUserIds.member, userName: 'owner/member' })
+    const saved = await post('/api/zqUser', { ...read, firstName: '新' }, bearer(token))
+    expect(saved.json()).toMatchObject({ userName: 'owner/member', firstName: '新' })
+    // saving the record back does not rename the account
+    expect((await login('owner/member', PASSWORD)).statusCode).toBe(200)
+  })
+
   it('refuses another customer user and answers 401 without a token', async () => {
     const token = await tokenOf('owner@quellspace.cn')
     expect((await get(`/api/zqUser/${demoUserIds.sysAdmin}`, bearer(token))).statusCode).toBe(403)

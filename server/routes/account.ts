@@ -39,11 +39,14 @@ function fail(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ status, message })
 }
 
-/** The account record as "/api/zqUser" holds it: plain ids, no password. */
-export function userAccount(u: CoreUser) {
+/**
+ * The account record as "/api/zqUser" holds it: plain ids, no password. An invited account's
+ * `userName` is its sign-in name, the inviter's name, "/" and its own name.
+ */
+export function userAccount(u: CoreUser, inviterName?: string) {
   return {
     id: u.id,
-    userName: u.userName,
+    userName: inviterName ? `${inviterName}/${u.userName}` : u.userName,
     firstName: u.firstName,
     lastName: u.lastName,
     authority: u.authority,
@@ -59,6 +62,7 @@ export function userAccount(u: CoreUser) {
 const routes: RouteModule = async (app, ctx) => {
   const account = () => ctx.state.account
   const core = () => ctx.state.core
+  const accountOf = (u: CoreUser) => userAccount(u, u.invitedBy ? core().users.get(u.invitedBy)?.userName : undefined)
 
   function remember(kind: CodeKind, receiver: string): string {
     const code = newCode()
@@ -215,7 +219,7 @@ const routes: RouteModule = async (app, ctx) => {
     const user = core().users.get(req.params.userId)
     if (!user) return fail(reply, 404, texts.notFound)
     if (!mayManage(me.userId, user)) return fail(reply, 403, texts.noPermission)
-    return userAccount(user)
+    return accountOf(user)
   })
 
   app.post('/api/zqUser', async (req, reply) => {
@@ -228,7 +232,7 @@ const routes: RouteModule = async (app, ctx) => {
     // Only the names and the language change here; the sign-in name and the rights stay.
     if (typeof body.firstName === 'string') user.firstName = body.firstName.slice(0, 64)
     if (typeof body.lastName === 'string') user.lastName = body.lastName.slice(0, 64)
-    return userAccount(user)
+    return accountOf(user)
   })
 
   app.delete<{ Params: { userId: string } }>('/api/zqUser/:userId', async (req, reply) => {
