@@ -154,6 +154,34 @@ describe('signing in', () => {
     scope.stop()
   })
 
+  it('a sent code locks the button for the countdown; a refused send leaves it usable', async () => {
+    vi.useFakeTimers()
+    try {
+      httpGet.mockRejectedValueOnce('该账号未注册').mockResolvedValue({ success: true })
+      const { login, scope } = mountLogin()
+      login.switchCaptchaLogin()
+      login.loginForm.name = '13800000001'
+      await login.oNotnLabel()
+      expect([login.canSendCode.value, login.btnLabel.value]).toEqual([true, '获取验证码'])
+
+      await login.oNotnLabel()
+      expect(login.canSendCode.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(login.btnLabel.value).toBe('重新获取300秒')
+      await vi.advanceTimersByTimeAsync(299_000)
+      expect([login.canSendCode.value, login.btnLabel.value]).toEqual([false, '重新获取1秒'])
+      await login.oNotnLabel()
+      expect(httpGet).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([login.canSendCode.value, login.btnLabel.value]).toEqual([true, '获取验证码'])
+      await login.oNotnLabel()
+      expect(httpGet).toHaveBeenCalledTimes(3)
+      scope.stop()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('the history menu: in user mode only invited records; picking keeps the mode; deleting keeps the last sign-in', () => {
     storeB64('historyUsers', [{ adminUsername: '', name: 'a@b.cn', type: 1 }, { adminUsername: 'boss', name: 'c', type: 1 }])
     storeB64('lastLander', { adminUsername: '', name: 'a@b.cn', type: 1, loginModel: 'admin' })
