@@ -48,6 +48,19 @@ describe('home endpoints', () => {
     expect(types.map((t: { icon: string }) => t.icon).sort()).toEqual(['icon-chuanghu1', 'icon-kongqiganyingqi'])
   })
 
+  it('gives the newest building, the first one after sign-in, devices and a group of its own', async () => {
+    const url = `/api/app/zqDeviceInfos/${seedCustomerId}/v2?buildingId=${B.showroom}&sortProperty=created_time&sortOrder=DESC`
+    const devices = (await get(url)).json() as { id: string; active: boolean }[]
+    expect(devices.map((d) => d.id)).toEqual([D.showroomWindow, D.showroomShade, D.showroomLights, D.showroomSensor])
+    expect(devices.some((d) => d.active) && devices.some((d) => !d.active)).toBe(true)
+    const types = (await get(`/api/app/zqDeviceTypes/${seedCustomerId}?buildingId=${B.showroom}`)).json()
+    expect(types.map((t: { icon: string }) => t.icon)).toEqual(['icon-chuanghu1', 'icon-zheyang', 'icon-kaiguan1', 'icon-kongqiganyingqi'])
+    expect((await get(`/api/building/groups/${B.showroom}`)).json().map((g: { id: string }) => g.id)).toEqual([G.showroomLights])
+    // none of them leaks into the other buildings
+    const office = (await get(`/api/app/zqDeviceInfos/${seedCustomerId}/v2?buildingId=${B.office}`)).json() as { id: string }[]
+    expect(office.some((d) => devices.some((s) => s.id === d.id))).toBe(false)
+  })
+
   it('reflects a group command in its members’ values and records it', async () => {
     const groups = (await get(`/api/building/groups/${B.office}?productType=icon-chuanghu1`)).json()
     expect(groups.map((g: { id: string }) => g.id)).toEqual([G.windows])

@@ -194,6 +194,10 @@ export const seedDeviceIds = {
   aroma: 'd0000000-0009-4a00-9000-000000000009',
   innerShade: 'd0000000-0010-4a00-9000-000000000010',
   livingSensor: 'd0000000-0011-4a00-9000-000000000011',
+  showroomWindow: 'd0000000-0012-4a00-9000-000000000012',
+  showroomShade: 'd0000000-0013-4a00-9000-000000000013',
+  showroomLights: 'd0000000-0014-4a00-9000-000000000014',
+  showroomSensor: 'd0000000-0015-4a00-9000-000000000015',
 } as const
 const D = seedDeviceIds
 
@@ -209,6 +213,11 @@ export const seedDevices: SeedDevice[] = [
   device(D.aroma, '香氛机', 'icon-xiangfen', '香氛', B.office, A.officeFloor1, 1, { lastConnectTime: null }),
   device(D.innerShade, '卧室内遮阳', 'icon-zheyang-nei', '内遮阳', B.residence, A.residenceBedroom, 10),
   device(D.livingSensor, '客厅传感器', 'icon-kongqiganyingqi', '空气传感器', B.residence, A.residenceLiving, 11),
+  // The newest building comes first after sign-in: it has devices of its own, outside any area.
+  device(D.showroomWindow, '展厅天窗', 'icon-chuanghu1', '窗户', B.showroom, null, 15),
+  device(D.showroomShade, '展厅遮阳帘', 'icon-zheyang', '遮阳', B.showroom, null, 14),
+  device(D.showroomLights, '展厅灯光', 'icon-kaiguan1', '开关', B.showroom, null, 13),
+  device(D.showroomSensor, '展厅空气传感器', 'icon-kongqiganyingqi', '空气传感器', B.showroom, null, 12),
 ]
 
 export interface SeedGroup {
@@ -224,6 +233,7 @@ export const seedGroupIds = {
   shades: 'g0000000-0002-4a00-9000-000000000002',
   lights: 'g0000000-0003-4a00-9000-000000000003',
   innerShades: 'g0000000-0004-4a00-9000-000000000004',
+  showroomLights: 'g0000000-0005-4a00-9000-000000000005',
 } as const
 
 export const seedGroups: SeedGroup[] = [
@@ -231,6 +241,7 @@ export const seedGroups: SeedGroup[] = [
   { id: seedGroupIds.shades, name: '遮阳组', productType: 'icon-zheyang', buildingId: B.office, memberIds: [D.southShade] },
   { id: seedGroupIds.lights, name: '照明组', productType: 'icon-kaiguan1', buildingId: B.office, memberIds: [D.lightSwitch] },
   { id: seedGroupIds.innerShades, name: '内遮阳组', productType: 'icon-zheyang-nei', buildingId: B.residence, memberIds: [D.innerShade] },
+  { id: seedGroupIds.showroomLights, name: '展厅照明', productType: 'icon-kaiguan1', buildingId: B.showroom, memberIds: [D.showroomLights] },
 ]
 
 export interface ParkingInfo {
