@@ -110,6 +110,28 @@ describe('paging', () => {
     expect(list.buildingList.value).toHaveLength(25)
   })
 
+  it.each([
+    [25, ['0', '1', '2', '0', '0', '1', '2']],
+    [5, ['0', '0', '0']],
+  ])('after a failed pull over %i buildings the list asks from page 0 again', async (total, pages) => {
+    serve(total)
+    const list = setup()
+    await scrollToEnd(list)
+    http.httpGet.mockRejectedValueOnce('无法连通服务器，请稍后再试.')
+    list.topLoading.value = true
+    list.onRefresh()
+    await vi.waitFor(() => expect(list.error.value).toBe(true))
+    expect(list.topLoading.value).toBe(false)
+    expect(list.buildingList.value).toEqual([])
+    expect(list.finished.value).toBe(false)
+    // Tapping the list's retry clears its error and asks for more.
+    list.error.value = false
+    await scrollToEnd(list)
+    expect(pageIndexes()).toEqual(pages)
+    expect(list.buildingList.value).toHaveLength(total)
+    expect(list.finished.value).toBe(true)
+  })
+
   it('drops an answer that arrives after a pull restarted the list', async () => {
     let answerOld!: (v: unknown) => void
     http.httpGet.mockImplementationOnce(() => new Promise((r) => (answerOld = r)))

@@ -74,6 +74,11 @@ export function useBuildingList(options: UseBuildingListOptions = {}) {
       if (mine !== generation) return
       // Ask for the same page again next time; the list waits for a tap or a pull.
       if (next) page.value -= 1
+      if (reset) {
+        // The emptied list starts over as on entry, or its first page would be skipped.
+        page.value = 0
+        totalPage.value = 1
+      }
       error.value = true
     } finally {
       if (mine === generation) {
