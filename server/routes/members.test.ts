@@ -97,6 +97,13 @@ describe('members', () => {
     expect((await call(owner, 'POST', '/api/building/user', { buildingId: office, saveUserRoles: [{ userId: 'user-owner', authRole: 'COMMON' }] })).statusCode).toBe(400)
   })
 
+  it('lets those who may change the building edit its members\' names, and no one else', async () => {
+    const record = { id: 'user-manager', firstName: '新名', lastName: '李' }
+    expect((await call(await as('member'), 'POST', '/api/zqUser', record)).statusCode).toBe(403)
+    expect((await call(await as('owner'), 'POST', '/api/zqUser', record)).statusCode).toBe(200)
+    expect((await call(await as('owner'), 'GET', '/api/zqUser/user-manager')).json().firstName).toBe('新名')
+  })
+
   it('sets a member password by phone or e-mail for those who may change the building', async () => {
     const body = { password: 'NewPass99', phone: '13800000003', email: 'member@quellspace.cn' }
     expect((await call(await as('member'), 'POST', '/api/zqAuth/update/password', { ...body, phone: '13800000002', email: '' })).statusCode).toBe(403)

@@ -21,6 +21,7 @@ import { isAdmin, roleOf, type Caller, type CallerRole, type StoredBuilding } fr
 import {
   areaAndBelow,
   findIndicator,
+  managesMemberOf,
   indicatorsOf,
   productTelemetriesOf,
   recountAreaDevices,
@@ -188,16 +189,8 @@ const routes: RouteModule = async (app, ctx) => {
     if (!target) return fail(reply, 404, memberTexts.userNotFound)
     const caller: Caller = { userId: me.userId, customerId: me.customerId, authority: me.authority }
     // Whoever may change a building the account belongs to (or invited it) may set its password.
-    const mayChange = (building: StoredBuilding | undefined) => {
-      const role = building ? roleOf(s(), caller, building) : undefined
-      return role !== undefined && mayEdit(role)
-    }
     // Whoever may change a building the account belongs to (or invited it) may set its password.
-    const allowed =
-      isAdmin(caller) ||
-      target.id === caller.userId ||
-      target.invitedBy === caller.userId ||
-      s().buildings.memberships.some((ms) => ms.userId === target.id && mayChange(s().buildings.buildings.get(ms.buildingId)))
+    const allowed = isAdmin(caller) || target.id === caller.userId || target.invitedBy === caller.userId || managesMemberOf(s(), caller.userId, target.id)
     if (!allowed) return fail(reply, 403, memberTexts.noRight)
     target.passwordHash = hashPassword(password)
     return {}

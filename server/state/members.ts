@@ -1,4 +1,5 @@
 import type { State } from '../state.ts'
+import { roleOf } from './buildings.ts'
 
 /** One share code of a building: who may join with which role until when. */
 export interface StoredShare {
@@ -123,4 +124,17 @@ export function areaAndBelow(s: State, areaId: string): Set<string> {
     }
   }
   return ids
+}
+
+/** Whether the caller may change a building the target account belongs to (and so its member record). */
+export function managesMemberOf(s: State, callerId: string, targetId: string): boolean {
+  const caller = s.core.users.get(callerId)
+  if (!caller) return false
+  const who = { userId: caller.id, customerId: caller.customerId, authority: caller.authority }
+  return s.buildings.memberships.some((ms) => {
+    if (ms.userId !== targetId) return false
+    const building = s.buildings.buildings.get(ms.buildingId)
+    const role = building ? roleOf(s, who, building) : undefined
+    return role === null || role === 'OWNER' || role === 'MANAGERS' || role === 'CUST_MANAGERS'
+  })
 }
