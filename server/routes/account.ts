@@ -14,6 +14,7 @@ import type { RouteModule } from '../context.ts'
 import { findUserByName, hashPassword, verifyPassword, type CoreUser } from '../state/core.ts'
 import { CODE_LIFETIME_MS, newCode, type CodeKind } from '../state/account.ts'
 import { demoTenantId, demoUserIds } from '../seed/users.ts'
+import { managesMemberOf } from '../state/members.ts'
 
 const phonePattern = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
 const emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
@@ -210,7 +211,8 @@ const routes: RouteModule = async (app, ctx) => {
     if (caller.id === target.id || caller.authority === 'SYS_ADMIN') return true
     if (caller.authority === 'TENANT_ADMIN') return caller.tenantId === target.tenantId
     if (caller.authRole === 'CUST_MANAGERS' && caller.customerId === target.customerId) return true
-    return target.invitedBy === caller.id
+    // Managers of a building edit its members' names from the member page.
+    return target.invitedBy === caller.id || managesMemberOf(ctx.state, caller.id, target.id)
   }
 
   app.get<{ Params: { userId: string } }>('/api/zqUser/:userId', async (req, reply) => {
