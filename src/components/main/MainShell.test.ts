@@ -273,13 +273,39 @@ describe('shell creation', () => {
     await mountShell('/main/index')
     expect(deviceInfo).toHaveBeenCalledWith(device, expect.anything())
     expect(commonData.getMicroStatus).toBe(false)
-    expect(registerRemotePanel).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(registerRemotePanel).toHaveBeenCalledTimes(1))
     const options = registerRemotePanel.mock.calls[0][0] as { entry: string; data: { $device: unknown; router: unknown }; onMounted: () => void }
     expect(options.entry).toMatch(/\/micro\/$/)
     expect(options.data.$device).toBe(device)
     expect(options.data.router).toBe(router)
     options.onMounted()
     expect(commonData.getMicroStatus).toBe(true)
+  })
+})
+
+describe('shell creation: the loader waits for the first page', () => {
+  it('registers only after the page has been drawn, and not at all when the shell is gone first', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      await mountShell('/main/index')
+      // the page is on screen, the loader not yet asked for
+      expect(document.querySelector('[data-page="index"]')).not.toBeNull()
+      expect(registerRemotePanel).not.toHaveBeenCalled()
+      frames.splice(0).forEach((cb) => cb(0))
+      await vi.waitFor(() => expect(registerRemotePanel).toHaveBeenCalledTimes(1))
+
+      wrapper!.unmount()
+      wrapper = undefined
+      await mountShell('/main/index')
+      wrapper!.unmount()
+      wrapper = undefined
+      frames.splice(0).forEach((cb) => cb(0))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(registerRemotePanel).toHaveBeenCalledTimes(1)
+    } finally {
+      raf.mockRestore()
+    }
   })
 })
 
