@@ -47,6 +47,11 @@ test('signing in lands on the newest building with graded values and its weather
   await expect(tile(page, 'zq_pm2d5').locator('.face')).toHaveClass(/face-negative/)
   // no parking card for this building: radar, grid and the three counters
   await expect(page.locator('.dashboard .van-swipe__indicator')).toHaveCount(5)
+  // the first screen lists the building's own devices with their state, and its group
+  await expect(page.getByTestId('device-card')).toHaveCount(4)
+  await expect(page.getByTestId('device-card').filter({ hasText: '展厅天窗' })).toContainText('在线')
+  await expect(page.getByTestId('group-card').filter({ hasText: '展厅照明' })).toBeVisible()
+  await expect(page.getByText('暂无设备')).toHaveCount(0)
 })
 
 test('home shows the chosen building, graded indoor values and the weather from the socket', async ({ page, request }) => {
@@ -135,6 +140,16 @@ test('the health page draws each period and saves the report', async ({ page, re
   await page.goto('/#/main/buildingHealth')
   await expect(page.getByTestId('health-title')).toHaveText('示范办公楼')
   await expect(page.getByTestId('trend-chart').locator('canvas')).toBeVisible()
+  // the index buttons keep their labels on one line and scroll sideways instead of squeezing
+  const indexButtons = page.locator('[data-index]')
+  await expect(indexButtons).toHaveCount(7)
+  const heights = await indexButtons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
+  expect(new Set(heights).size).toBe(1)
+  const label = await indexButtons.filter({ hasText: '二氧化碳' }).evaluate((el) => {
+    const text = el.querySelector('.van-button__text') ?? el
+    return text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight || '20')
+  })
+  expect(label).toBeLessThan(1.5)
   const periods: [string, string, number][] = [
     ['1天', '1H', 86400000],
     ['7天', '1H', 604800000],

@@ -127,6 +127,19 @@ describe('building choice', () => {
     expect(frame.showRadio.value).toBe(false)
   })
 
+  it('a reloaded list follows the building itself until the tabs report an area again', async () => {
+    const frame = setup()
+    await frame.getBuildingList()
+    frame.changeFunArea('area-gone')
+    expect(frame.funAreaId.value).toBe('area-gone')
+    // the list comes again (pull-to-refresh); the area is no longer in the tree, so no tab reports it
+    await frame.getBuildingList()
+    expect(hooks.subscribe).toHaveBeenLastCalledWith('b-new')
+    expect(frame.funAreaId.value).toBeNull()
+    frame.changeFunArea('area-1')
+    expect(frame.funAreaId.value).toBe('area-1')
+  })
+
   it('an area keeps the building’s thresholds and counters', async () => {
     const frame = setup()
     await frame.getBuildingList()

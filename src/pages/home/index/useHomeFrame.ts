@@ -141,6 +141,9 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
     const chosen = (cached && list.find((b) => b.id === cached.id)) || list[0]
     choice++
     buildingId.value = chosen.id
+    // The building itself is followed until the tabs report a restored area; a stale area id
+    // would hide the counter slides of the building shown.
+    funAreaId.value = null
     setCache('buildingInfo', chosen)
     store.setBuildingInfo(cachedBuilding() ?? {})
     loading.value = false
