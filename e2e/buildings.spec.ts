@@ -144,6 +144,35 @@ test('the basis form saves each change at once, and a cancelled edit is undone a
   await expect(row(page, '绿色住宅二期')).toHaveCount(1)
 })
 
+test('a replacement picture that fails to upload brings the last image back, and the next save keeps it', async ({ page, request }) => {
+  await openSignedIn(page, request, undefined, '#/main/building?name=建筑管理')
+  await row(page, '绿色住宅').click()
+  const uploader = page.locator('[data-field="img"]')
+  await uploader.locator('input[type="file"]').setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: png })
+  await expect(toast(page, '上传成功')).toBeVisible()
+  const [uploaded] = await recordedRequests(request, '/api/upload/img/building', 'POST')
+  expect(uploaded).toBeDefined()
+  const previews = uploader.locator('.van-uploader__preview')
+  await expect(previews).toHaveCount(1)
+  const firstSrc = await previews.locator('img').getAttribute('src')
+  expect(firstSrc).toMatch(/\/api\/image\/building\//)
+
+  await uploader.locator('.van-uploader__preview-delete').click()
+  await expect(previews).toHaveCount(0)
+  await forceFault(request, { path: '/api/upload/img/building', method: 'POST', status: 500, body: { message: '图片暂不可存' }, once: true })
+  await uploader.locator('input[type="file"]').setInputFiles({ name: 'back.png', mimeType: 'image/png', buffer: png })
+  await expect(toast(page, '图片暂不可存')).toBeVisible()
+  await expect(previews).toHaveCount(1)
+  await expect(previews.locator('img')).toHaveAttribute('src', firstSrc!)
+
+  await field(page, 'showParking').click()
+  await page.locator('.van-popup--bottom .van-picker').getByText('展示', { exact: true }).click()
+  await page.locator('.van-popup--bottom .van-picker').getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  const [saved] = await recordedRequests(request, '/api/building', 'POST')
+  expect(saved.body).toMatchObject({ id: residenceId, showParking: '1', img: firstSrc })
+})
+
 test('an owner transfers a building with the code the server sent', async ({ page, request }) => {
   await openSignedIn(page, request, undefined, '#/main/building?name=建筑管理')
   await row(page, '绿色住宅').click()

@@ -77,16 +77,49 @@ describe('image upload', () => {
     expect(form.saved().img).toBe('https://s/old.png')
   })
 
-  it('after a removal a failed upload leaves no image rather than a broken one', async () => {
+  it('a replacement that fails after a removal brings the last good image back, so no save erases it', async () => {
     http.httpPost.mockImplementation(async () => { throw 'x' })
     const form = useBuildingForm()
     form.load({ name: '楼', img: 'https://s/old.png' })
+    // One image at most: a new picture can only be picked after the old one is removed.
+    form.setImages([])
     form.removeImage()
+    expect(form.saved().img).toBe('')
+    const picked: UploaderFileListItem = { file: file() }
+    form.setImages([picked])
+    await form.afterRead(picked)
+    expect(form.form.img).toEqual([{ url: 'https://s/old.png', isImage: true }])
+    expect(form.saved().img).toBe('https://s/old.png')
+  })
+
+  it.each([
+    ['a form that never had an image', {}],
+    ['a form whose image was empty', { img: '' }],
+  ])('a failed upload on %s leaves an empty list and saves ""', async (_case, record) => {
+    http.httpPost.mockImplementation(async () => { throw 'x' })
+    const form = useBuildingForm()
+    form.load({ name: '楼', ...record })
     const picked: UploaderFileListItem = { file: file() }
     form.setImages([picked])
     await form.afterRead(picked)
     expect(form.form.img).toEqual([])
     expect(form.saved().img).toBe('')
+  })
+
+  it('after a successful replacement a later failure falls back to the new image', async () => {
+    const form = useBuildingForm()
+    form.load({ name: '楼', img: 'https://s/old.png' })
+    form.removeImage()
+    http.httpPost.mockResolvedValueOnce({ url: 'https://s/new.png' })
+    const first: UploaderFileListItem = { file: file() }
+    form.setImages([first])
+    await form.afterRead(first)
+    form.removeImage()
+    http.httpPost.mockRejectedValueOnce('x')
+    const second: UploaderFileListItem = { file: file() }
+    form.setImages([second])
+    await form.afterRead(second)
+    expect(form.saved().img).toBe('https://s/new.png')
   })
 })
 

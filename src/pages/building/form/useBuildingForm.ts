@@ -43,7 +43,7 @@ export function useBuildingForm(options: UseBuildingFormOptions = {}): UseBuildi
   const form = reactive<BuildingForm>({})
   const regionsReady = ref(false)
   const textBefore = new Map<string, unknown>()
-  // The image as the server has it: what a failed upload falls back to.
+  // The last image that had an address (loaded or uploaded): what a failed upload falls back to.
   let lastGoodImages: ImageItem[] = []
 
   const cityEntry = config.find((e) => e.type === 'cascade')
@@ -124,8 +124,9 @@ export function useBuildingForm(options: UseBuildingFormOptions = {}): UseBuildi
   }
 
   function removeImage(): void {
+    // Only one image fits, so a replacement starts with a removal; if the new picture then
+    // fails to upload, the old image comes back instead of a save erasing it.
     form.img = []
-    lastGoodImages = []
   }
 
   function setField(field: string, value: unknown): void {
