@@ -52,6 +52,12 @@ describe('tabs', () => {
     expect(d.showIndicatorTabs.value).toBe(shown)
   })
 
+  it.each(['attribute', 'target'])('the query tab %j of a building without the indicator tabs starts on the basis tab', (query) => {
+    useCommonData().setBuildingInfo({ id: 'B', showRadar: '0' })
+    const d = run(() => useBuildingDetail(() => query))
+    expect(d.tab.value).toBe('basis')
+  })
+
   it('a save that hides the indicator tabs while one is shown goes back to the basis tab', async () => {
     const d = run(() => useBuildingDetail(() => 'attribute'))
     useCommonData().setBuildingInfo({ id: 'B', showRadar: '0' })

@@ -24,11 +24,14 @@ export function isDetailTab(value: unknown): value is DetailTab {
 export function useBuildingDetail(startTab: () => unknown) {
   const commonData = useCommonData()
   const building = computed(() => commonData.getBuildingInfo ?? {})
-  const tab = ref<DetailTab>(isDetailTab(startTab()) ? (startTab() as DetailTab) : 'basis')
+  const showIndicatorTabs = computed(() => building.value.showRadar === '1')
+  const isShown = (t: DetailTab) => showIndicatorTabs.value || (t !== 'attribute' && t !== 'target')
+  const asked = startTab()
+  // A tab the building does not show would leave its content under no tab.
+  const tab = ref<DetailTab>(isDetailTab(asked) && isShown(asked) ? asked : 'basis')
   const funList = ref<FunAreaNode[]>([])
   const inputConfig = copyConfig(buildingAttrConfig)
   const inputValue = ref<buildingAttr>({})
-  const showIndicatorTabs = computed(() => building.value.showRadar === '1')
   let treeGeneration = 0
   let attrLoading = false
 
