@@ -4,18 +4,13 @@
  * refer to them.
  */
 
-/** User ids shared with the account seed. */
-export const seedUserIds = {
-  owner: 'user-owner',
-  manager: 'user-manager',
-  member: 'user-member',
-  custManager: 'user-custmanager',
-  tenant: 'user-tenant',
-  sysAdmin: 'user-sysadmin',
-} as const
+import { demoCustomerId, demoTenantId, demoUserIds } from './users.ts'
 
-export const seedCustomerId = 'customer-demo'
-export const seedTenantId = 'tenant-demo'
+/** User ids shared with the account seed. */
+export const seedUserIds = demoUserIds
+
+export const seedCustomerId = demoCustomerId
+export const seedTenantId = demoTenantId
 
 export const seedBuildingIds = {
   /** Office: owner OWNER, manager MANAGERS, member COMMON; radar and parking shown. */
