@@ -50,6 +50,14 @@ async function settle() {
 }
 
 describe('building-health page', () => {
+  it('without a chosen building says so instead of a blank page, and asks for nothing', async () => {
+    const w = mount(Page, { global: { plugins: [Vant, createPinia()] } })
+    await settle()
+    expect(w.find('[data-testid="health-empty"]').text()).toContain('没有任何建筑')
+    expect(w.find('[data-testid="trend-chart"]').exists()).toBe(false)
+    expect(httpGet).not.toHaveBeenCalled()
+  })
+
   it('builds the panel for the cached building: trend of the first index, then graded averages', async () => {
     cacheBuilding('b 1', '示范办公楼')
     const w = mount(Page, { global: { plugins: [Vant, createPinia()] } })
