@@ -108,6 +108,16 @@ describe('who sees the member block', () => {
     expect(http.httpGet.mock.calls.some(([u]) => u === '/api/building/B/role')).toBe(asked)
   })
 
+  it('after a restart reads the role from the stored user record', async () => {
+    // A restart with a stored sign-in: the store starts empty, web storage holds the records.
+    const b64 = (v: unknown) => btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(v))))
+    localStorage.setItem('authUser', b64({ scopes: ['CUSTOMER_USER'], userId: 'me' }))
+    localStorage.setItem('userDetails', b64({ id: { id: 'me' }, additionalInfo: { authRole: 'CUST_MANAGERS' } }))
+    const page = await setup()
+    expect(page.permission.authRole).toBe('CUST_MANAGERS')
+    expect(page.canManageMembers.value).toBe(true)
+  })
+
   it('a failed role request leaves the record role in force', async () => {
     signIn('CUSTOMER_USER', 'COMMON')
     http.httpGet.mockImplementation(async (url: string) => {

@@ -43,6 +43,9 @@ export function useBuildingEdit() {
   async function securityFunc(): Promise<void> {
     permission.authority = userData.getAuthority ?? ''
     if (permission.authority !== 'CUSTOMER_USER') return
+    // After a restart the store's user record stays empty until its id has been read once,
+    // which puts the stored record in on the next microtask.
+    if (!userData.getUser?.additionalInfo && userData.getUserId) await Promise.resolve()
     permission.authRole = String(userData.getUser?.additionalInfo?.authRole ?? '')
     if (permission.authRole !== 'COMMON') return
     try {
