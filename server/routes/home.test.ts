@@ -6,6 +6,7 @@ import { buildServer } from '../app.ts'
 import { seedBuildingIds as B, seedCustomerId, seedFunAreaIds as A } from '../seed/buildings.ts'
 import { seedDeviceIds as D, seedGroupIds as G } from '../seed/home.ts'
 import { commandValues, nodeScope } from './home.ts'
+import { scoreWalkKeys } from '../state/home.ts'
 
 let app: FastifyInstance
 let auth: Record<string, string>
@@ -99,6 +100,21 @@ describe('home endpoints', () => {
 })
 
 describe('rules', () => {
+  it('keeps the live scores current while clients watch: each walk step stamps them anew', () => {
+    const s = createState()
+    const later = Date.now() + 3600000
+    s.telemetry.walkStep(later)
+    for (const entity of [B.showroom, B.office, A.officeMeeting]) {
+      const latest = s.telemetry.latestOf(entity, [...scoreWalkKeys])
+      expect(Object.keys(latest).sort()).toEqual([...scoreWalkKeys].sort())
+      for (const sample of Object.values(latest)) {
+        expect(sample.ts).toBe(later)
+        expect(Number(sample.value)).toBeGreaterThanOrEqual(0)
+        expect(Number(sample.value)).toBeLessThanOrEqual(5)
+      }
+    }
+  })
+
   it('scopes an area to itself and the areas below it', () => {
     expect(nodeScope(createState(), A.officeFloor1)).toEqual({ buildingId: B.office, areas: new Set([A.officeFloor1, A.officeMeeting, A.officeOpenSpace]) })
     expect(nodeScope(createState(), B.office)).toEqual({ buildingId: B.office, areas: null })

@@ -37,11 +37,30 @@ const walks: Record<string, { min: number; max: number; decimals?: number }> = {
   zq_outSideAqi: { min: 30, max: 120, decimals: 0 },
 }
 
+/** Building-health scores: the app takes a live score only while it is at most 5 minutes old. */
+export const scoreWalkKeys = [
+  'naturalLighting',
+  'hatWet',
+  'envLoad',
+  'conserveWater',
+  'activeAdjust',
+  'activePerception',
+  'bldEnergyProduction',
+  'bldPowerConsumption',
+  'roomAqi',
+] as const
+
 export function createHomeState(s: State): HomeState {
   const now = Date.now()
   for (const entity of liveEntities) {
-    s.telemetry.setValues(entity, seedLiveValues(entity), now - 60000)
+    const values = seedLiveValues(entity)
+    s.telemetry.setValues(entity, values, now - 60000)
     for (const [key, range] of Object.entries(walks)) s.telemetry.registerWalk(entity, key, { ...range, backfillMs: 0 })
+    // Scores wander a little too, so that a server running for a while still sends current ones.
+    for (const key of scoreWalkKeys) {
+      const seed = Number(values[key])
+      s.telemetry.registerWalk(entity, key, { min: Math.max(0, seed - 0.5), max: Math.min(5, seed + 0.5), decimals: 1, backfillMs: 0 })
+    }
   }
   const thresholds = new Map<string, ThresholdRecord[]>()
   for (const p of seedParking) thresholds.set(p.buildingId, structuredClone(seedThresholds))
