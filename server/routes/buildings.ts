@@ -266,14 +266,18 @@ const routes: RouteModule = async (app, ctx) => {
     return reply.type('application/json').send(JSON.stringify(found.role ?? ''))
   })
 
-  app.get('/api/zqUser/role/common', async (req, reply) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/zqUser/role/common', async (req, reply) => {
     const user = await ctx.auth.user(req, reply)
     if (!user) return
     const c = caller(user)
+    // Asked for one building, its members are no candidates: adding one again would reset their role.
+    const forBuilding = str(req.query.buildingId)
+    const members = new Set(b().memberships.filter((m) => forBuilding && m.buildingId === forBuilding).map((m) => m.userId))
     const out = []
     for (const u of s().core.users.values()) {
       if (u.authority !== 'CUSTOMER_USER') continue
       if (!isAdmin(c) && u.customerId !== c.customerId) continue
+      if (members.has(u.id)) continue
       out.push({ id: u.id, name: displayName(u), userName: u.userName })
     }
     return out

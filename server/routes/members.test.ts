@@ -112,6 +112,32 @@ describe('members', () => {
     expect((await call(await as('owner'), 'POST', '/api/zqAuth/update/password', body)).statusCode).toBe(200)
     await as('member', 'NewPass99')
   })
+
+  it.each([
+    // caller, target, status: a manager reaches plain members only, never the owner or a fellow manager
+    ['manager', 'member', { phone: '13800000003' }, 200],
+    ['manager', 'owner', { phone: '13800000001' }, 403],
+    ['manager', 'manager', { email: 'manager@quellspace.cn' }, 200],
+    ['owner', 'manager', { phone: '13800000002' }, 200],
+    ['member', 'owner', { phone: '13800000001' }, 403],
+  ])('%s setting the password of %s answers %i', async (user, target, contact, status) => {
+    const res = await call(await as(user), 'POST', '/api/zqAuth/update/password', { password: 'Taken999', ...contact })
+    expect(res.statusCode).toBe(status)
+    // A refused change leaves the old password working; an accepted one replaces it.
+    await as(target, status === 200 ? 'Taken999' : PASSWORD)
+  })
+
+  it('offers as candidates of a building only the users who are not its members yet', async () => {
+    const owner = await as('owner')
+    const ids = (await call(owner, 'GET', `/api/zqUser/role/common?name=&buildingId=${office}`)).json().map((u: { id: string }) => u.id)
+    expect(ids).toContain('user-custmanager')
+    expect(ids).not.toContain('user-manager')
+    expect(ids).not.toContain('user-member')
+    expect(ids).not.toContain('user-owner')
+    await call(owner, 'POST', '/api/building/user', { buildingId: office, saveUserRoles: [{ userId: 'user-custmanager', authRole: 'COMMON' }] })
+    const after = (await call(owner, 'GET', `/api/zqUser/role/common?buildingId=${office}`)).json().map((u: { id: string }) => u.id)
+    expect(after).not.toContain('user-custmanager')
+  })
 })
 
 describe('function areas', () => {

@@ -21,7 +21,7 @@ import { isAdmin, roleOf, type Caller, type CallerRole, type StoredBuilding } fr
 import {
   areaAndBelow,
   findIndicator,
-  managesMemberOf,
+  outranksMember,
   indicatorsOf,
   productTelemetriesOf,
   recountAreaDevices,
@@ -188,9 +188,14 @@ const routes: RouteModule = async (app, ctx) => {
     const target = [...s().core.users.values()].find((u) => (phone && u.phone === phone) || (email && u.email.toLowerCase() === email))
     if (!target) return fail(reply, 404, memberTexts.userNotFound)
     const caller: Caller = { userId: me.userId, customerId: me.customerId, authority: me.authority }
-    // Whoever may change a building the account belongs to (or invited it) may set its password.
-    // Whoever may change a building the account belongs to (or invited it) may set its password.
-    const allowed = isAdmin(caller) || target.id === caller.userId || target.invitedBy === caller.userId || managesMemberOf(s(), caller.userId, target.id)
+    // A building's managers set their members' passwords, but never the owner's or a fellow
+    // manager's: that would hand them the other account. An inviter keeps it for plain members.
+    const managesSomewhere = s().buildings.memberships.some((ms) => ms.userId === target.id && ms.authRole !== 'COMMON')
+    const allowed =
+      isAdmin(caller) ||
+      target.id === caller.userId ||
+      (target.invitedBy === caller.userId && !managesSomewhere) ||
+      outranksMember(s(), caller.userId, target.id)
     if (!allowed) return fail(reply, 403, memberTexts.noRight)
     target.passwordHash = hashPassword(password)
     return {}
