@@ -98,6 +98,19 @@ describe('attribute form', () => {
     expect(httpPost).toHaveBeenCalledWith('/api/attribute', { id: 'b1', key: 'bldTotalArea', value: '15000' })
   })
 
+  it('sends a changed input that is still being typed in when the form goes away', async () => {
+    const { wrapper } = open({ bldTotalArea: '2000', bldType: '1' })
+    const input = row(wrapper, 'bldTotalArea').find('input')
+    await input.trigger('focus')
+    await input.setValue('16000')
+    wrapper.unmount()
+    expect(httpPost).toHaveBeenCalledTimes(1)
+    // Some browsers still blur the removed input: that must not send it twice.
+    await input.trigger('blur')
+    expect(httpPost).toHaveBeenCalledTimes(1)
+    expect(httpPost).toHaveBeenCalledWith('/api/attribute', { id: 'b1', key: 'bldTotalArea', value: '16000' })
+  })
+
   it('keeps a value the server refused', async () => {
     httpPost.mockRejectedValue('无权操作该建筑')
     const { wrapper, value } = open({ bldTotalArea: '2000' })
