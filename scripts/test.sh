@@ -8,7 +8,9 @@ mkdir -p .reports
 rm -f .reports/vitest.json .reports/playwright.json
 bash scripts/ensure.sh --browser || exit 1
 status=0
-stage() { echo; echo "== $1"; shift; "$@" || status=1; }
+rm -f .reports/failed-stages
+# A stage that fails is named in failed-stages, so the totals count it even when no test failed.
+stage() { local name=$1; echo; echo "== $name"; shift; "$@" || { status=1; echo "$name" >> .reports/failed-stages; }; }
 stage "lint" npx eslint .
 stage "type-check" npx vue-tsc --noEmit -p tsconfig.json
 stage "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json

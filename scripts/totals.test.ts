@@ -17,4 +17,17 @@ describe('totals', () => {
   ])('%s', (_case, vitest, pw, expected) => {
     expect(totals(vitest, pw)).toEqual(expected)
   })
+
+  const clean = { numPassedTests: 4, numFailedTests: 0, testResults: [] }
+  const pwClean = { stats: { expected: 2, unexpected: 0, flaky: 0 }, errors: [] }
+  it.each([
+    ['lint failed', ['lint'], clean, pwClean, 1],
+    ['lint and type-check failed', ['lint', 'type-check'], clean, pwClean, 2],
+    ['unit stage failed without a failed test (an unhandled error)', ['unit and component tests'], clean, pwClean, 1],
+    ['unit stage failed with its failed tests counted already', ['unit and component tests'], { ...clean, numFailedTests: 3 }, pwClean, 3],
+    ['browser stage failed with a failed journey counted already', ['browser journeys'], clean, { ...pwClean, stats: { expected: 1, unexpected: 1, flaky: 0 } }, 1],
+    ['nothing failed', [], clean, pwClean, 0],
+  ])('a failed stage: %s', (_case, stages, vitest, pw, failed) => {
+    expect(totals(vitest, pw, stages).failed).toBe(failed)
+  })
 })

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onActivated, onMounted, ref, type Component } from 'vue'
 import { RouterView, createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
@@ -106,10 +106,6 @@ afterEach(() => {
   wrapper = undefined
   document.body.innerHTML = ''
 })
-
-// Vant's tab bar measures its height in a timeout that unmounting does not cancel; let it run
-// while the test window still exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 800)))
 
 describe('shell header', () => {
   it.each([
