@@ -187,6 +187,9 @@ test('a new member and then an existing user join the building', async ({ page, 
   await expect(page).toHaveURL(/#\/main\/oldUser/)
   const cards = page.locator('.old-user__card')
   await expect(cards.first()).toBeVisible()
+  // Members already in the building are not offered: adding one again would reset their role.
+  await expect(cards.filter({ hasText: '李经理' })).toHaveCount(0)
+  await expect(cards.filter({ hasText: '孙' })).toHaveCount(0)
   await page.getByPlaceholder('请输入搜索关键词').fill('ckh')
   await expect(cards).toHaveText(['陈客户经理'])
   await cards.first().click()
