@@ -1,21 +1,10 @@
 /** Chart options of the home page's radar and counter bars (plain data, no chart library). */
+import { scoreKeys } from '@/core/telemetry/keys'
 import { radarValue } from './utils'
 
-export const scoreAxisOrder = [
-  'naturalLighting',
-  'hatWet',
-  'envLoad',
-  'conserveWater',
-  'activeAdjust',
-  'activePerception',
-  'bldEnergyProduction',
-  'bldPowerConsumption',
-  'roomAqi',
-] as const
-
-/** Radar of the nine scores; scores above 5 are stored back as 5. */
+/** Radar of the nine scores, one axis per score key in its order; scores above 5 are stored back as 5. */
 export function radarOption(score: Record<string, unknown>): Record<string, unknown> {
-  const values = scoreAxisOrder.map((key) => {
+  const values = scoreKeys.map((key) => {
     const v = radarValue(score[key])
     if (Number(score[key]) > 5) score[key] = 5
     return v
@@ -24,7 +13,7 @@ export function radarOption(score: Record<string, unknown>): Record<string, unkn
     radar: {
       radius: 93,
       splitNumber: 5,
-      indicator: scoreAxisOrder.map(() => ({ name: '', max: 5 })),
+      indicator: scoreKeys.map(() => ({ name: '', max: 5 })),
       axisName: { show: false },
       splitLine: { lineStyle: { width: 1, type: 'solid' } },
       axisLine: { show: false },
