@@ -76,6 +76,16 @@ describe('members', () => {
   })
 
   it.each([
+    ['13911112222', { phone: '13911112222' }],
+    ['Neo@Example.com', { email: 'neo@example.com' }],
+  ])('a member named %s has that contact, so a new password can be set for it', async (userName, contact) => {
+    const owner = await as('owner')
+    expect((await call(owner, 'POST', '/api/commonUser', { userName, password: 'Pass1234', buildingId: office })).statusCode).toBe(200)
+    expect((await call(owner, 'POST', '/api/zqAuth/update/password', { password: 'Other999', ...contact })).statusCode).toBe(200)
+    await as(userName, 'Other999')
+  })
+
+  it.each([
     [{ userName: '', password: 'Pass1234' }, 400],
     [{ userName: 'x1', password: 'short1' }, 400],
     [{ userName: 'x2', password: 'Pass1234', confirmPassword: 'Pass1235' }, 400],

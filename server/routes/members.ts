@@ -157,7 +157,9 @@ const routes: RouteModule = async (app, ctx) => {
     core.users.set(id, {
       id,
       userName,
-      email: '',
+      // A sign-in name that is an e-mail address or a mobile number is also the account's contact,
+      // by which the member page sets a new password.
+      email: /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(userName) ? lower : '',
       phone: /^1\d{10}$/.test(userName) ? userName : '',
       firstName: str(body.firstName).slice(0, 64),
       lastName: str(body.lastName).slice(0, 64),
