@@ -1,4 +1,6 @@
 import type { PageLoaders } from '@/core/router/types'
 
 /** Pages of this area by route name. */
-export const minePages: PageLoaders = {}
+export const minePages: PageLoaders = {
+  mine: () => import('./Mine.vue'),
+}

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setToastService, type DialogOptions, type ToastService } from '@/core/toast'
+import { httpGet } from '@/core/http.fake'
 
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
-const httpGet = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const checkStoredToken = vi.fn()
 vi.mock('@/core/session', () => ({ checkStoredToken: (...a: unknown[]) => checkStoredToken(...a) }))
 const openAppStorePage = vi.fn()

@@ -4,16 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
 import { setToastService, type ToastService } from '@/core/toast'
 import { readHistoryUsers, readLastLander } from '../loginHistory'
+import { httpGet, httpPost } from '@/core/http.fake'
 
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
-const httpGet = vi.fn()
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 
 const { useLogin } = await import('./useLogin')
 

@@ -3,16 +3,11 @@ import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
 import { setToastService, type ToastService } from '@/core/toast'
+import { httpPost, httpDelete } from '@/core/http.fake'
 
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
-const httpPost = vi.fn()
-const httpDelete = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-  httpDelete: (...a: unknown[]) => httpDelete(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 
 const { useSetting } = await import('./useSetting')
 

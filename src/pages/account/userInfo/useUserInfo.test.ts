@@ -4,14 +4,9 @@ import { base64DecodeUtf8, base64EncodeUtf8 } from '@/core/utils/base64'
 import { appEventBus } from '@/core/utils/eventBus'
 import { setToastService, type ToastService } from '@/core/toast'
 import { useUserData } from '@/core/stores/userData'
+import { httpGet, httpPost } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 
 const { useUserInfo } = await import('./useUserInfo')
 const { profileFromUser, rowText, profileRows } = await import('./profile')

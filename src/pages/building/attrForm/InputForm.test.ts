@@ -3,12 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useCommonData } from '@/core/stores/commonData'
 import { buildingAttrConfig, copyConfig } from '../config/fieldConfigs'
+import { httpPost } from '@/core/http.fake'
 
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const InputForm = (await import('./InputForm.vue')).default
 
 type Picker = { vm: { $emit: (e: string, v: unknown) => void } }

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { httpSpies as http } from '@/core/http.fake'
 
-const http = vi.hoisted(() => ({ httpGet: vi.fn(), httpPost: vi.fn() }))
 const vant = vi.hoisted(() => ({ showConfirmDialog: vi.fn(), showFailToast: vi.fn() }))
-vi.mock('@/core/http', async (original) => ({ ...(await original<typeof import('@/core/http')>()), ...http }))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vant', () => vant)
 
 import { useCommonData } from '@/core/stores/commonData'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { httpSpies as http } from '@/core/http.fake'
 
-const http = vi.hoisted(() => ({ httpGet: vi.fn(), httpDelete: vi.fn() }))
 const vant = vi.hoisted(() => ({ showConfirmDialog: vi.fn(), showSuccessToast: vi.fn() }))
-vi.mock('@/core/http', () => http)
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vant', () => vant)
 
 import { useCommonData } from '@/core/stores/commonData'

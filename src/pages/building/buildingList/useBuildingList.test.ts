@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { buildingInfo } from '@/core/types/building'
+import { httpSpies as http } from '@/core/http.fake'
 
-const http = vi.hoisted(() => ({ httpGet: vi.fn(), httpDelete: vi.fn() }))
 const dialogs = vi.hoisted(() => ({ showConfirmDialog: vi.fn() }))
 const push = vi.hoisted(() => vi.fn())
-vi.mock('@/core/http', () => http)
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vant', () => dialogs)
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 

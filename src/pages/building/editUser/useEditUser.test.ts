@@ -4,14 +4,9 @@ import type { Router } from 'vue-router'
 import { PWD_tips } from '@/core/regular'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { useCommonData } from '@/core/stores/commonData'
+import { httpPost, httpDelete } from '@/core/http.fake'
 
-const httpPost = vi.fn()
-const httpDelete = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-  httpDelete: (...a: unknown[]) => httpDelete(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const { memberOf, useEditUser, emptyPasswordText, noContactText } = await import('./useEditUser')
 
 let toast: FakeToast

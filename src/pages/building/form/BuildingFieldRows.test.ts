@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/core/http', () => ({ httpPost: vi.fn() }))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 
 import BuildingFieldRows from './BuildingFieldRows.vue'
 import { useBuildingForm } from './useBuildingForm'

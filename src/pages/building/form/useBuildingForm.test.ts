@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { httpSpies as http } from '@/core/http.fake'
 
-const http = vi.hoisted(() => ({ httpPost: vi.fn() }))
-vi.mock('@/core/http', () => http)
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 
 import type { UploaderFileListItem } from 'vant'
 import { useBuildingForm } from './useBuildingForm'

@@ -5,14 +5,9 @@ import { reactive } from 'vue'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { useCommonData } from '@/core/stores/commonData'
 import type { FunAreaNode } from '@/core/types/building'
+import { httpGet, httpDelete } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-const httpDelete = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-  httpDelete: (...a: unknown[]) => httpDelete(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const push = vi.fn()
 const route = reactive({ query: { name: '示范楼' } as Record<string, string> })
 vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => ({ push }) }))

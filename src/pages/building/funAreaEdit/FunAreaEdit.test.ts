@@ -2,14 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useCommonData } from '@/core/stores/commonData'
+import { httpGet, httpPost } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const showResult = vi.fn()
 vi.mock('@/core/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/utils')>()),

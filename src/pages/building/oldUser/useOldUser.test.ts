@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { installFakeToast } from '@/core/toast.fake'
+import { httpGet, httpPost } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const { useOldUser } = await import('./useOldUser')
 
 const users = [{ id: 'u1', name: '陈客户经理' }, { id: 'u2', name: '王业主' }, { id: 'u3', name: '王小明' }]

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import type { FunAreaNode } from '@/core/types/building'
+import { httpDelete } from '@/core/http.fake'
 
-const httpDelete = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpDelete: (...a: unknown[]) => httpDelete(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const { areasOf, asCurrentArea, childrenOf, deleteAreaConfirmed } = await import('./funAreaActions')
 
 let toast: FakeToast

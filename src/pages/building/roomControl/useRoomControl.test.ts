@@ -2,16 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { installFakeToast } from '@/core/toast.fake'
+import { httpGet, httpPost, httpDelete } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-const httpPost = vi.fn()
-const httpDelete = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-  httpDelete: (...a: unknown[]) => httpDelete(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const showResult = vi.fn()
 vi.mock('@/core/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/utils')>()),

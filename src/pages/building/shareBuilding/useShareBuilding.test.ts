@@ -4,12 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { useCommonData } from '@/core/stores/commonData'
+import { httpPost } from '@/core/http.fake'
 
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const downloadFile = vi.fn()
 vi.mock('@/core/bridge', () => ({ saveFilePlugin: { downloadFile: (...a: unknown[]) => downloadFile(...a) } }))
 const renderShareQr = vi.fn()

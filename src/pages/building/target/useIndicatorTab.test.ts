@@ -2,14 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import { useCommonData } from '@/core/stores/commonData'
+import { httpGet, httpDelete } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-const httpDelete = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-  httpDelete: (...a: unknown[]) => httpDelete(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const showResult = vi.fn()
 vi.mock('@/core/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/utils')>()),

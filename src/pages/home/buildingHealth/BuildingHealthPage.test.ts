@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import Vant from 'vant'
+import { httpGet } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-vi.mock('@/core/http', () => ({ httpGet: (...a: unknown[]) => httpGet(...a), httpDownload: vi.fn() }))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('@/core/bridge', () => ({ saveFilePlugin: { downloadFile: vi.fn() } }))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }) }))
 vi.mock('@/components/appHeaders.vue', () => ({

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setToastService, type ToastService } from '@/core/toast'
+import { httpDownload } from '@/core/http.fake'
 
-const httpDownload = vi.fn()
 const downloadFile = vi.fn()
-vi.mock('@/core/http', () => ({ httpDownload: (...a: unknown[]) => httpDownload(...a) }))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('@/core/bridge', () => ({ saveFilePlugin: { downloadFile: (...a: unknown[]) => downloadFile(...a) } }))
 vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 

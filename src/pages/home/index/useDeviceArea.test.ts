@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, type EffectScope } from 'vue'
 import { setToastService, type ToastService } from '@/core/toast'
 import { getCache } from '@/core/cache'
+import { httpGet, httpPost } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-const httpPost = vi.fn()
-vi.mock('@/core/http', () => ({ httpGet: (...args: unknown[]) => httpGet(...args), httpPost: (...args: unknown[]) => httpPost(...args) }))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 
 const { useDeviceArea } = await import('./useDeviceArea')

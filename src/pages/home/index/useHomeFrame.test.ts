@@ -4,9 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setToastService, type ToastService } from '@/core/toast'
 import { getCache } from '@/core/cache'
 import { useCommonData } from '@/core/stores/commonData'
+import { httpGet } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-vi.mock('@/core/http', () => ({ httpGet: (...args: unknown[]) => httpGet(...args) }))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 
 const { useHomeFrame } = await import('./useHomeFrame')

@@ -3,9 +3,9 @@ import { effectScope, type EffectScope } from 'vue'
 import { newCmdEnvelope } from '@/core/telemetry'
 import { latestValueCmd } from '@/core/telemetry'
 import type { HomeTelemetryClient } from './useHomeTelemetry'
+import { httpGet } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-vi.mock('@/core/http', () => ({ httpGet: (...args: unknown[]) => httpGet(...args) }))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 
 const { useHomeTelemetry } = await import('./useHomeTelemetry')
 

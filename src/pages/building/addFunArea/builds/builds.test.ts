@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { httpPost } from '@/core/http.fake'
 
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const push = vi.fn()
 const query = { name: '添加功能区', fromRouter: 'roomControl', buildingId: 'b1', bakeName: '示范楼' }
 vi.mock('vue-router', () => ({ useRoute: () => ({ query }), useRouter: () => ({ push }) }))

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { httpSpies as http } from '@/core/http.fake'
 
-const http = vi.hoisted(() => ({ httpGet: vi.fn(), httpPost: vi.fn(), httpDelete: vi.fn() }))
-vi.mock('@/core/http', () => http)
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }), useRoute: () => ({ query: { name: '楼' } }) }))
 
 import { useCommonData } from '@/core/stores/commonData'

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { httpSpies as http } from '@/core/http.fake'
 
-const http = vi.hoisted(() => ({ httpGet: vi.fn(), httpDelete: vi.fn() }))
 const push = vi.hoisted(() => vi.fn())
 const confirm = vi.hoisted(() => vi.fn())
-vi.mock('@/core/http', () => http)
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: {} }) }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: confirm }))
 

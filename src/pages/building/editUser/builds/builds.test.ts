@@ -3,12 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakeToast } from '@/core/toast.fake'
 import { useCommonData } from '@/core/stores/commonData'
+import { httpDelete } from '@/core/http.fake'
 
-const httpDelete = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpDelete: (...a: unknown[]) => httpDelete(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const back = vi.fn()
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: { name: '成员信息', userId: 'u1' } }), useRouter: () => ({ back }) }))
 const { EditUserWithDelete } = await import('./index')

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakeToast } from '@/core/toast.fake'
+import { httpGet } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpGet: (...a: unknown[]) => httpGet(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: { buildingId: 'bq' } }), useRouter: () => ({ push, replace: vi.fn() }) }))
 const { RoomControlByQuery } = await import('./index')

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakeToast } from '@/core/toast.fake'
+import { httpPost } from '@/core/http.fake'
 
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: { buildingId: 'bq', id: 'rq', label: '客厅' } }), useRouter: () => ({ back: vi.fn(), replace: vi.fn() }) }))
 const { RoomSettingByQuery } = await import('./index')
 const RoomSetting = (await import('../RoomSetting.vue')).default

@@ -3,12 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakeToast } from '@/core/toast.fake'
 import { useCommonData } from '@/core/stores/commonData'
+import { httpPost } from '@/core/http.fake'
 
-const httpPost = vi.fn()
-vi.mock('@/core/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/http')>()),
-  httpPost: (...a: unknown[]) => httpPost(...a),
-}))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('../qrImage', () => ({ renderShareQr: async () => 'data:image/png;base64,UE5H' }))
 vi.mock('vue-router', () => ({
   useRoute: () => ({ query: { buildingId: 'b1', buildingName: '示范楼' } }),

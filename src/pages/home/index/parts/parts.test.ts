@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import Vant from 'vant'
+import { httpGet } from '@/core/http.fake'
 
-const httpGet = vi.fn()
-vi.mock('@/core/http', () => ({ httpGet: (...a: unknown[]) => httpGet(...a) }))
+vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 const setOption = vi.fn()
