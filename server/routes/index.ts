@@ -6,7 +6,8 @@ import members from './members.ts'
 import home from './home.ts'
 import telemetry from './telemetry.ts'
 import micro from './micro.ts'
+import mine from './mine.ts'
 import testControls from './testControls.ts'
 
 /** Every area's handlers, grouped by the app area whose pages call them. */
-export const routeModules: RouteModule[] = [auth, account, buildings, members, home, telemetry, micro, testControls]
+export const routeModules: RouteModule[] = [auth, account, buildings, members, home, telemetry, micro, mine, testControls]
