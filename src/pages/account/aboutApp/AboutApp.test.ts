@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setToastService, type DialogOptions, type ToastService } from '@/core/toast'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 const order: string[] = []
 const push = vi.fn(async (to: { name: string }) => void order.push(`open ${to.name}`))
@@ -13,26 +13,19 @@ vi.mock('@/core/bridge', () => ({
 
 const { default: AboutApp } = await import('./AboutApp.vue')
 
-const confirms: DialogOptions[] = []
+let toasts: FakeToast
 let confirmAnswer = true
-const fakeToast: ToastService = {
-  loading: () => {}, clear: () => {}, fail: () => {}, success: () => {}, text: () => {}, alert: async () => {},
-  confirm: async (o) => {
-    confirms.push(o)
-    return confirmAnswer
-  },
-}
+const confirms = () => toasts.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.options)
 
 const reload = vi.fn(() => void order.push('reload'))
 
 beforeEach(() => {
   order.length = 0
-  confirms.length = 0
   confirmAnswer = true
   push.mockClear()
   reload.mockClear()
   phoneVersion = undefined
-  setToastService(fakeToast)
+  toasts = installFakeToast({ confirm: () => confirmAnswer })
   vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as unknown as Location)
 })
 
@@ -54,7 +47,7 @@ describe('the about page', () => {
     const w = mount(AboutApp)
     await w.findAll('.van-cell').find((c) => c.text().includes('更新设备服务'))!.trigger('click')
     await flushPromises()
-    expect(confirms).toEqual([expect.objectContaining({ title: '设备服务更新提示', message: '是否手动更新设备服务？' })])
+    expect(confirms()).toEqual([expect.objectContaining({ title: '设备服务更新提示', message: '是否手动更新设备服务？' })])
     expect(order).toEqual(['clear cache', 'open index', 'reload'])
   })
 

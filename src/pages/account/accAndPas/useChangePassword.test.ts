@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { setToastService, type DialogOptions, type ToastService } from '@/core/toast'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { httpPost } from '@/core/http.fake'
 
 const push = vi.fn()
@@ -10,11 +10,8 @@ vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHt
 
 const { useChangePassword } = await import('./useChangePassword')
 
-const alerts: DialogOptions[] = []
-const fakeToast: ToastService = {
-  loading: () => {}, clear: () => {}, fail: () => {}, success: () => {}, text: () => {},
-  alert: async (o) => void alerts.push(o), confirm: async () => true,
-}
+let toasts: FakeToast
+const alerts = () => toasts.dialogs.filter((d) => d.kind === 'alert').map((d) => d.options)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -24,8 +21,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   push.mockReset()
   httpPost.mockReset()
-  alerts.length = 0
-  setToastService(fakeToast)
+  toasts = installFakeToast()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -98,7 +94,7 @@ describe('changing the password', () => {
     const c = scope.run(() => useChangePassword())!
     Object.assign(c.form, { old_password: 'wrong', password: 'Better123', password_check: 'Better123' })
     await c.submit()
-    expect(alerts).toEqual([{ message: '原密码错误', confirmButtonText: 'OK' }])
+    expect(alerts()).toEqual([{ message: '原密码错误', confirmButtonText: 'OK' }])
     expect(c.showSuccess.value).toBe(false)
     expect(c.form.old_password).toBe('wrong')
     await vi.advanceTimersByTimeAsync(5000)

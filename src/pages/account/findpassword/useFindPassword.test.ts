@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { setToastService, type ToastService } from '@/core/toast'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { httpGet, httpPost } from '@/core/http.fake'
 
 const push = vi.fn()
@@ -9,12 +9,7 @@ vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHt
 
 const { useFindPassword } = await import('./useFindPassword')
 
-const toasts: string[] = []
-const fakeToast: ToastService = {
-  loading: () => {}, clear: () => {},
-  fail: (m) => void toasts.push(m), success: (m) => void toasts.push(m), text: (m) => void toasts.push(m),
-  alert: async () => {}, confirm: async () => true,
-}
+let toasts: FakeToast
 
 type Find = ReturnType<typeof useFindPassword>
 
@@ -37,8 +32,7 @@ beforeEach(() => {
   push.mockReset()
   httpGet.mockReset()
   httpPost.mockReset()
-  toasts.length = 0
-  setToastService(fakeToast)
+  toasts = installFakeToast()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -77,7 +71,7 @@ describe('step one', () => {
     if (path) expect(httpGet).toHaveBeenCalledWith(path)
     else expect(httpGet).not.toHaveBeenCalled()
     expect(find.isStepTwo.value).toBe(stepTwo)
-    expect(toasts).toEqual(shown)
+    expect(toasts.messages()).toEqual(shown)
     scope.stop()
   })
 
@@ -87,7 +81,7 @@ describe('step one', () => {
     Object.assign(find.inputs, { phone: '13800000002', phoneCode: '246810' })
     await find.nextStep()
     expect(find.isStepTwo.value).toBe(false)
-    expect(toasts).toEqual([])
+    expect(toasts.messages()).toEqual([])
     scope.stop()
   })
 
@@ -105,7 +99,7 @@ describe('step one', () => {
     await find.getVerificationCode()
     if (path) expect(httpGet).toHaveBeenCalledWith(path)
     else expect(httpGet).not.toHaveBeenCalled()
-    expect(toasts).toEqual(shown)
+    expect(toasts.messages()).toEqual(shown)
     await vi.advanceTimersByTimeAsync(1000)
     expect(find.btnLabel.value).toBe(path ? '300秒后可重新发送' : '获取验证码')
     // while the countdown runs a tap sends nothing
@@ -146,7 +140,7 @@ describe('step two', () => {
     expect(httpPost).toHaveBeenCalledWith('/api/zqResetPassword', {
       userName: '13800000002', code: '246810', password: 'Recover99', confirmPassword: 'Recover99', receiver: '13800000002',
     })
-    expect(toasts).toEqual(['找回密码成功,正在跳转去登陆'])
+    expect(toasts.messages()).toEqual(['找回密码成功,正在跳转去登陆'])
     expect(JSON.parse(sessionStorage.getItem('currentUsers')!)).toEqual({ id: 'user-manager', userName: '13800000002' })
     await vi.advanceTimersByTimeAsync(999)
     expect(push).not.toHaveBeenCalled()
@@ -161,7 +155,7 @@ describe('step two', () => {
     Object.assign(find.form, { password: 'Recover99', confirmPassword: 'Recover' })
     await find.finished()
     expect(httpPost).not.toHaveBeenCalled()
-    expect(toasts).toEqual(['请输入必填项'])
+    expect(toasts.messages()).toEqual(['请输入必填项'])
 
     find.form.confirmPassword = 'Recover99'
     httpPost.mockRejectedValue('验证码错误或已过期')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setToastService, type DialogOptions, type ToastService } from '@/core/toast'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { httpGet } from '@/core/http.fake'
 
 const push = vi.fn()
@@ -12,23 +12,14 @@ vi.mock('@/core/bridge', () => ({ openAppStorePage: () => openAppStorePage(), ex
 
 const { useGuiding } = await import('./useGuiding')
 
-const dialogs: { kind: string; options: DialogOptions }[] = []
+let toasts: FakeToast
 let confirmAnswer = true
-const fakeToast: ToastService = {
-  loading: () => {}, clear: () => {}, fail: () => {}, success: () => {}, text: () => {},
-  alert: async (options) => void dialogs.push({ kind: 'alert', options }),
-  confirm: async (options) => {
-    dialogs.push({ kind: 'confirm', options })
-    return confirmAnswer
-  },
-}
 
 beforeEach(() => {
   localStorage.clear()
   for (const f of [push, httpGet, checkStoredToken, openAppStorePage]) f.mockReset()
-  dialogs.length = 0
   confirmAnswer = true
-  setToastService(fakeToast)
+  toasts = installFakeToast({ confirm: () => confirmAnswer })
 })
 
 describe('the start page', () => {
@@ -70,10 +61,10 @@ describe('the start page', () => {
     await g.onCreated()
     expect(httpGet).toHaveBeenCalledWith('/api/appInfo/3.6.0', true)
     expect(checkStoredToken).toHaveBeenCalledTimes(proceeds ? 1 : 0)
-    expect(dialogs.map((d) => d.kind)).toEqual(dialog ? [dialog] : [])
+    expect(toasts.dialogs.map((d) => d.kind)).toEqual(dialog ? [dialog] : [])
     if (dialog) {
-      expect(dialogs[0].options.message).toBe('更新内容:新功能')
-      expect(dialogs[0].options.title).toBe(dialog === 'alert' ? '请更新版本之后再使用' : '发现新版本, 请更新版本')
+      expect(toasts.dialogs[0].options.message).toBe('更新内容:新功能')
+      expect(toasts.dialogs[0].options.title).toBe(dialog === 'alert' ? '请更新版本之后再使用' : '发现新版本, 请更新版本')
       expect(openAppStorePage).toHaveBeenCalledOnce()
     }
   })

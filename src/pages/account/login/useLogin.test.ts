@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
-import { setToastService, type ToastService } from '@/core/toast'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { readHistoryUsers, readLastLander } from '../loginHistory'
 import { httpGet, httpPost } from '@/core/http.fake'
 
@@ -18,12 +18,7 @@ const tokens = { token: jwt({ userId: 'u1', scopes: ['CUSTOMER_USER'], exp: 2e9 
 const userRecord = { id: { id: 'u1' }, firstName: '王', additionalInfo: { authRole: 'COMMON' } }
 const storeB64 = (key: string, v: unknown) => localStorage.setItem(key, base64EncodeUtf8(JSON.stringify(v)))
 
-const toasts: string[] = []
-const fakeToast: ToastService = {
-  loading: () => {}, clear: () => {},
-  fail: (m) => void toasts.push(m), success: (m) => void toasts.push(m), text: (m) => void toasts.push(m),
-  alert: async () => {}, confirm: async () => true,
-}
+let toasts: FakeToast
 
 function mountLogin() {
   const scope = effectScope()
@@ -38,8 +33,7 @@ beforeEach(() => {
   push.mockReset()
   httpGet.mockReset()
   httpPost.mockReset()
-  toasts.length = 0
-  setToastService(fakeToast)
+  toasts = installFakeToast()
 })
 
 describe('opening the sign-in page', () => {
@@ -91,7 +85,7 @@ describe('signing in', () => {
     login.agreement.value = true
     await login.onLogin()
     expect(httpPost).not.toHaveBeenCalled()
-    expect(toasts).toEqual(toast ? [toast] : [])
+    expect(toasts.messages()).toEqual(toast ? [toast] : [])
     scope.stop()
   })
 
@@ -104,7 +98,7 @@ describe('signing in', () => {
     await login.onLogin()
     for (const key of ['X-Authorization', 'authUser', 'userDetails', 'historyUsers', 'lastLander']) expect(localStorage.getItem(key)).toBeNull()
     expect(push).not.toHaveBeenCalled()
-    expect(toasts).toEqual(['登陆失败，请稍后再试'])
+    expect(toasts.messages()).toEqual(['登陆失败，请稍后再试'])
     scope.stop()
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { setToastService, type ToastService } from '@/core/toast'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { httpGet, httpPost } from '@/core/http.fake'
 
 const push = vi.fn()
@@ -9,12 +9,7 @@ vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHt
 
 const { useRegistered } = await import('./useRegistered')
 
-const toasts: string[] = []
-const fakeToast: ToastService = {
-  loading: () => {}, clear: () => {},
-  fail: (m) => void toasts.push(m), success: (m) => void toasts.push(m), text: (m) => void toasts.push(m),
-  alert: async () => {}, confirm: async () => true,
-}
+let toasts: FakeToast
 
 function mount() {
   const scope = effectScope()
@@ -28,8 +23,7 @@ beforeEach(() => {
   push.mockReset()
   httpGet.mockReset()
   httpPost.mockReset()
-  toasts.length = 0
-  setToastService(fakeToast)
+  toasts = installFakeToast()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -61,7 +55,7 @@ describe('step one by way', () => {
     if (path) expect(httpGet).toHaveBeenCalledWith(path)
     else expect(httpGet).not.toHaveBeenCalled()
     expect(reg.isStepTwo.value).toBe(stepTwo)
-    expect(toasts).toEqual(shown)
+    expect(toasts.messages()).toEqual(shown)
     if (expected) expect({ userName: reg.form.userName, receiver: reg.receiver.value }).toEqual(expected)
     scope.stop()
   })
@@ -100,7 +94,7 @@ describe('step two', () => {
     expect(reg.isRegisterDisabled.value).toBe(true)
     await reg.register()
     expect(httpPost).not.toHaveBeenCalled()
-    expect(toasts).toEqual(['请输入必填项'])
+    expect(toasts.messages()).toEqual(['请输入必填项'])
     scope.stop()
   })
 
@@ -117,7 +111,7 @@ describe('step two', () => {
     expect(httpPost).toHaveBeenCalledWith('/api/registerInviteUser', {
       userName: 'owner/guest', code: 'QS2026', password: 'Guest1234', confirmPassword: 'Guest1234', receiver: 'g@q.cn',
     })
-    expect(toasts).toEqual(['注册成功,正在跳转去登陆'])
+    expect(toasts.messages()).toEqual(['注册成功,正在跳转去登陆'])
     expect(JSON.parse(sessionStorage.getItem('currentUsers')!)).toEqual({ userName: 'owner/guest', id: 'u9' })
     expect(push).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
@@ -151,7 +145,7 @@ describe('sending a code', () => {
     else reg.inputs.email = value
     reg.sendCode()
     await Promise.resolve()
-    expect(toasts).toEqual(toast ? [toast] : [])
+    expect(toasts.messages()).toEqual(toast ? [toast] : [])
     if (path) expect(httpGet).toHaveBeenCalledWith(path)
     else expect(httpGet).not.toHaveBeenCalled()
     scope.stop()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
-import { setToastService, type ToastService } from '@/core/toast'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { httpPost, httpDelete } from '@/core/http.fake'
 
 const push = vi.fn()
@@ -11,12 +11,8 @@ vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHt
 
 const { useSetting } = await import('./useSetting')
 
-const toasts: string[] = []
+let toasts: FakeToast
 let confirmAnswer = true
-const fakeToast: ToastService = {
-  loading: () => {}, clear: () => {}, fail: (m) => void toasts.push(m), success: (m) => void toasts.push(m), text: (m) => void toasts.push(m),
-  alert: async () => {}, confirm: async () => confirmAnswer,
-}
 
 function signedIn() {
   localStorage.setItem('X-Authorization', 'Bearer t')
@@ -30,9 +26,8 @@ beforeEach(() => {
   sessionStorage.clear()
   setActivePinia(createPinia())
   for (const f of [push, httpPost, httpDelete]) f.mockReset()
-  toasts.length = 0
   confirmAnswer = true
-  setToastService(fakeToast)
+  toasts = installFakeToast({ confirm: () => confirmAnswer })
   vi.useRealTimers()
 })
 
@@ -66,7 +61,7 @@ describe('account deletion', () => {
     const s = scope.run(() => useSetting())!
     await s.deleteAccount()
     expect(httpDelete).toHaveBeenCalledWith('/api/zqUser/u%2F1', {}, true)
-    expect(toasts).toEqual(['注销成功,正在跳转'])
+    expect(toasts.messages()).toEqual(['注销成功,正在跳转'])
     expect(localStorage.getItem('X-Authorization')).toBeNull()
     expect(push).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
@@ -86,7 +81,7 @@ describe('account deletion', () => {
     const s = scope.run(() => useSetting())!
     await s.deleteAccount()
     expect(httpDelete).toHaveBeenCalledTimes(requested ? 1 : 0)
-    expect(toasts).toEqual(shown)
+    expect(toasts.messages()).toEqual(shown)
     expect(localStorage.getItem('X-Authorization')).toBe('Bearer t')
     expect(push).not.toHaveBeenCalled()
     scope.stop()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { base64DecodeUtf8, base64EncodeUtf8 } from '@/core/utils/base64'
 import { appEventBus } from '@/core/utils/eventBus'
-import { setToastService, type ToastService } from '@/core/toast'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { useUserData } from '@/core/stores/userData'
 import { httpGet, httpPost } from '@/core/http.fake'
 
@@ -11,11 +11,7 @@ vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHt
 const { useUserInfo } = await import('./useUserInfo')
 const { profileFromUser, rowText, profileRows } = await import('./profile')
 
-const toasts: string[] = []
-const fakeToast: ToastService = {
-  loading: () => {}, clear: () => {}, fail: () => {}, success: (m) => void toasts.push(m), text: () => {},
-  alert: async () => {}, confirm: async () => true,
-}
+let toasts: FakeToast
 const stored = {
   id: { id: 'u1' }, tenantId: { id: 't1' }, customerId: { id: 'c1' }, email: 'a@b.cn', userName: 'a@b.cn', authority: 'CUSTOMER_USER',
   firstName: '王', lastName: '一', additionalInfo: { lang: 'zh_CN', lastLoginTs: 1767225600000 },
@@ -26,8 +22,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   httpGet.mockReset()
   httpPost.mockReset()
-  toasts.length = 0
-  setToastService(fakeToast)
+  toasts = installFakeToast()
 })
 
 describe('the profile record', () => {
@@ -58,7 +53,7 @@ describe('the profile page', () => {
     p.record.firstName = '赵'
     await p.saveValue()
     expect(httpPost).toHaveBeenCalledWith('/api/zqUser', expect.objectContaining({ id: 'u1', firstName: '赵', lang: 'ch', lastLoginTsName: expect.any(String) }))
-    expect(toasts).toEqual(['修改成功'])
+    expect(toasts.messages(['success'])).toEqual(['修改成功'])
     expect(useUserData().userDetails.firstName).toBe('赵')
     expect(JSON.parse(base64DecodeUtf8(localStorage.getItem('userDetails')!)).firstName).toBe('赵')
   })
