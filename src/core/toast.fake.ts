@@ -14,6 +14,11 @@ export interface FakeToast extends ToastService {
   events: ToastEvent[]
   /** Alert and confirm dialogs in the order they were shown (kept apart: a dialog is no toast). */
   dialogs: DialogEvent[]
+  /**
+   * Everything shown, one line each in order: "fail:<text>" (and loading, success, text alike), "clear",
+   * "alert:<title>:<message>", "confirm:<title>:<message>". Empty it to watch what comes next.
+   */
+  log: string[]
   /** Texts of the toasts of these kinds in the order shown; by default all but loading toasts. */
   messages(kinds?: readonly ToastKind[]): string[]
   /** The toast on screen: the last shown one unless cleared since. */
@@ -26,18 +31,31 @@ const shownKinds: readonly ToastKind[] = ['fail', 'success', 'text']
 export function installFakeToast(options: FakeToastOptions = {}): FakeToast {
   const events: ToastEvent[] = []
   const dialogs: DialogEvent[] = []
+  const log: string[] = []
+  const toast = (kind: ToastKind, message: string) => {
+    events.push({ kind, message })
+    log.push(kind + ':' + message)
+  }
+  const dialog = (kind: DialogEvent['kind'], shown: DialogOptions) => {
+    dialogs.push({ kind, options: shown })
+    log.push(kind + ':' + shown.title + ':' + shown.message)
+  }
   const fake: FakeToast = {
     events,
     dialogs,
-    loading: (message) => void events.push({ kind: 'loading', message }),
-    fail: (message) => void events.push({ kind: 'fail', message }),
-    success: (message) => void events.push({ kind: 'success', message }),
-    text: (message) => void events.push({ kind: 'text', message }),
-    clear: () => void events.push({ kind: 'clear' }),
-    alert: async (dialog) => void dialogs.push({ kind: 'alert', options: dialog }),
-    confirm: async (dialog) => {
-      dialogs.push({ kind: 'confirm', options: dialog })
-      return options.confirm ? options.confirm(dialog) : true
+    log,
+    loading: (message) => toast('loading', message),
+    fail: (message) => toast('fail', message),
+    success: (message) => toast('success', message),
+    text: (message) => toast('text', message),
+    clear: () => {
+      events.push({ kind: 'clear' })
+      log.push('clear')
+    },
+    alert: async (shown) => dialog('alert', shown),
+    confirm: async (shown) => {
+      dialog('confirm', shown)
+      return options.confirm ? options.confirm(shown) : true
     },
     messages(kinds = shownKinds) {
       return events.flatMap((e) => (e.kind !== 'clear' && kinds.includes(e.kind) ? [e.message] : []))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setToastService, type ToastService } from '@/core/toast'
+import { installFakeToast } from '@/core/toast.fake'
 import { httpDownload } from '@/core/http.fake'
 
 const downloadFile = vi.fn()
@@ -9,24 +9,16 @@ vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 
 const { downloadReport, bytesToBase64 } = await import('./report')
 
-const toasts: string[] = []
-const fakeToast: ToastService = {
-  loading: () => undefined,
-  fail: (m) => void toasts.push('fail:' + m),
-  success: (m) => void toasts.push('success:' + m),
-  text: (m) => void toasts.push('text:' + m),
-  clear: () => undefined,
-  alert: async () => undefined,
-  confirm: async () => true,
-}
+let toasts: string[]
 let restore: () => void
 const pdf = new TextEncoder().encode('%PDF-1.4 test')
 
 beforeEach(() => {
-  toasts.length = 0
   httpDownload.mockReset()
   downloadFile.mockReset()
-  restore = setToastService(fakeToast)
+  const fake = installFakeToast()
+  toasts = fake.log
+  restore = fake.restore
 })
 afterEach(() => restore())
 

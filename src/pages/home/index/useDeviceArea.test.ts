@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, type EffectScope } from 'vue'
-import { setToastService, type ToastService } from '@/core/toast'
+import { installFakeToast } from '@/core/toast.fake'
 import { getCache } from '@/core/cache'
 import { httpGet, httpPost } from '@/core/http.fake'
 
@@ -10,20 +10,8 @@ vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 const { useDeviceArea } = await import('./useDeviceArea')
 type DeviceAreaVariant = import('./useDeviceArea').DeviceAreaVariant
 
-const toasts: string[] = []
+let toasts: string[]
 let confirmAnswer = true
-const fakeToast: ToastService = {
-  loading: () => undefined,
-  fail: (m) => void toasts.push('fail:' + m),
-  success: (m) => void toasts.push('success:' + m),
-  text: (m) => void toasts.push('text:' + m),
-  clear: () => void toasts.push('clear'),
-  alert: async () => undefined,
-  confirm: async (o) => {
-    toasts.push('confirm:' + o.title + ':' + o.message)
-    return confirmAnswer
-  },
-}
 
 const types = [
   { icon: 'icon-kongqiganyingqi', iconName: '空气传感器' },
@@ -48,11 +36,12 @@ const paths = () => httpGet.mock.calls.map((c) => String(c[0]))
 beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
-  toasts.length = 0
   confirmAnswer = true
   httpPost.mockReset()
   node.value = 'area-1'
-  restoreToast = setToastService(fakeToast)
+  const fake = installFakeToast({ confirm: () => confirmAnswer })
+  toasts = fake.log
+  restoreToast = fake.restore
   answer = (address) => {
     if (address.includes('/zqDeviceTypes/')) return types
     if (address.includes('/zqDeviceInfos/')) return devices

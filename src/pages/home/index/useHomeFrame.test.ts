@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { setToastService, type ToastService } from '@/core/toast'
+import { installFakeToast } from '@/core/toast.fake'
 import { getCache } from '@/core/cache'
 import { useCommonData } from '@/core/stores/commonData'
 import { httpGet } from '@/core/http.fake'
@@ -11,16 +11,7 @@ vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 
 const { useHomeFrame } = await import('./useHomeFrame')
 
-const toasts: string[] = []
-const fakeToast: ToastService = {
-  loading: () => undefined,
-  fail: (m) => void toasts.push('fail:' + m),
-  success: (m) => void toasts.push('success:' + m),
-  text: (m) => void toasts.push('text:' + m),
-  clear: () => void toasts.push('clear'),
-  alert: async () => undefined,
-  confirm: async () => true,
-}
+let toasts: string[]
 
 const newest = { id: 'b-new', name: '新楼', showRadar: '1', showParking: '1', authRole: 'OWNER' }
 const older = { id: 'b-old', name: '老楼', showRadar: '0', showParking: '1', authRole: 'COMMON' }
@@ -43,9 +34,10 @@ function deferred<T>() {
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
-  toasts.length = 0
   Object.values(hooks).forEach((h) => h.mockReset())
-  restore = setToastService(fakeToast)
+  const fake = installFakeToast()
+  toasts = fake.log
+  restore = fake.restore
   buildings = { data: [newest, older] }
   httpGet.mockReset()
   httpGet.mockImplementation(async (address: string) => {
