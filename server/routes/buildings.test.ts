@@ -118,6 +118,14 @@ describe('tree, attributes, role', () => {
     expect(sub.slice(1).every((n: { parentValue: string }) => n.parentValue === seedFunAreaIds.officeFloor1)).toBe(true)
   })
 
+  it.each(['/api/app/building/tree/', '/api/buildingAttr/info/'])('%s answers 401 unsigned, 404 for no building, 403 without a role', async (path) => {
+    const member = await as('member')
+    expect((await call({}, 'GET', `${path}no-such-node`)).statusCode).toBe(401)
+    expect((await call(member, 'GET', `${path}no-such-node`)).statusCode).toBe(404)
+    expect((await call(member, 'GET', `${path}${seedBuildingIds.showroom}`)).statusCode).toBe(403)
+    expect((await call(member, 'GET', `${path}${seedFunAreaIds.officeFloor1}`)).statusCode).toBe(200)
+  })
+
   it('reads the attribute record with the score keys and writes one key for editors only', async () => {
     const owner = await as('owner')
     const attrs = (await call(owner, 'GET', `/api/buildingAttr/info/${seedBuildingIds.office}`)).json()

@@ -123,6 +123,15 @@ const routes: RouteModule = async (app, ctx) => {
     return { user: c, building, role }
   }
 
+  /** `access` by an area or building id; an id of no building answers 401 without a valid token, else 404. */
+  async function accessNode(req: FastifyRequest, reply: FastifyReply, nodeId: string) {
+    const building = buildingOfNode(s(), nodeId)
+    if (building) return access(req, reply, building.id)
+    const user = await ctx.auth.user(req, reply)
+    if (user) fail(reply, 404, buildingTexts.notFound)
+    return null
+  }
+
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/buildingInfos', async (req, reply) => {
     const user = await ctx.auth.user(req, reply)
     if (!user) return
@@ -214,14 +223,9 @@ const routes: RouteModule = async (app, ctx) => {
 
   app.get<{ Params: { nodeId: string } }>('/api/app/building/tree/:nodeId', async (req, reply) => {
     const nodeId = req.params.nodeId
-    const building = buildingOfNode(s(), nodeId)
-    if (!building) {
-      const user = await ctx.auth.user(req, reply)
-      if (!user) return
-      return fail(reply, 404, buildingTexts.notFound)
-    }
-    const found = await access(req, reply, building.id)
+    const found = await accessNode(req, reply, nodeId)
     if (!found) return
+    const building = found.building
     const area = b().funAreas.get(nodeId)
     const head = area
       ? { value: area.id, label: area.name, parentValue: area.parentId, totalDevice: area.totalDevice }
@@ -231,13 +235,7 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.get<{ Params: { nodeId: string } }>('/api/buildingAttr/info/:nodeId', async (req, reply) => {
-    const building = buildingOfNode(s(), req.params.nodeId)
-    if (!building) {
-      const user = await ctx.auth.user(req, reply)
-      if (!user) return
-      return fail(reply, 404, buildingTexts.notFound)
-    }
-    const found = await access(req, reply, building.id)
+    const found = await accessNode(req, reply, req.params.nodeId)
     if (!found) return
     return { ...(b().attributes.get(req.params.nodeId) ?? {}) }
   })
