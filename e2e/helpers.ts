@@ -3,6 +3,7 @@
  * (see server/routes/testControls.ts) and sign in through the API.
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { FaultSpec } from '../server/routes/testControls.ts'
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo1234'
 
@@ -16,17 +17,8 @@ export const demoUsers = {
   sysAdmin: { id: 'user-sysadmin', userName: 'sysadmin', email: 'sysadmin@quellspace.cn', phone: '13800000006' },
 } as const
 
-export interface FaultSpec {
-  /** Request path without query; "*" matches any run of characters. */
-  path: string
-  method?: string
-  status?: number
-  body?: unknown
-  delayMs?: number
-  drop?: boolean
-  /** Only the next matching request; otherwise until clearFaults. */
-  once?: boolean
-}
+/** What a forced fault matches and does; the server's own type, documented in its test controls. */
+export type { FaultSpec }
 
 export interface RecordedRequest {
   method: string
