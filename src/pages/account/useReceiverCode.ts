@@ -4,7 +4,7 @@ import { httpGet } from '@/core/http'
 import { fillPath } from '@/core/url'
 import type { CodeCheckAnswer } from '@/core/types/account'
 import { emailRegExp, phoneRegExp, sentCodePattern } from './codeChecks'
-import { idleCodeLabel, useCodeCountdown } from './useCodeCountdown'
+import { idleCodeLabel, useCodeCountdown } from '@/composables/useCodeCountdown'
 
 export type ReceiverWay = 'phone' | 'email'
 /** The captcha family of the page: registration codes or password-reset codes. */

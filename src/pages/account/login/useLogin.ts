@@ -9,7 +9,7 @@ import { fillPath } from '@/core/url'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
 import type { HandedOverAccount, LoginModel, LoginRecord } from '@/core/types/account'
 import { readHistoryUsers, readLastLander, removeHistoryUser, setLocalUser } from '../loginHistory'
-import { idleCodeLabel, useCodeCountdown } from '../useCodeCountdown'
+import { idleCodeLabel, useCodeCountdown } from '@/composables/useCodeCountdown'
 import { phoneRegExp } from '../codeChecks'
 import { completeSignIn, passwordLoginBody, smsCodePattern, type SignInDeps } from './signIn'
 

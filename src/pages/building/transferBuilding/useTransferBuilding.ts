@@ -1,5 +1,5 @@
-import { computed, reactive, ref } from 'vue'
-import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { computed, reactive } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { useRouter } from 'vue-router'
 import { showSuccessToast, showToast } from 'vant'
 import { httpGet, httpPost } from '@/core/http'
@@ -7,10 +7,10 @@ import { setCache } from '@/core/cache'
 import { phone as phonePattern } from '@/core/regular'
 import { fillPath } from '@/core/url'
 import type { TransferBody } from '@/core/types/building'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 export const transferCodeUrl = '/api/zqAuth/building/transfer/{phone}'
 export const transferUrl = '/api/building/transfer'
-export const codeButtonText = '获取验证码'
 export const countdownSeconds = 300
 
 /**
@@ -20,41 +20,19 @@ export const countdownSeconds = 300
 export function useTransferBuilding(buildingId: () => string) {
   const router = useRouter()
   const transferPhone = reactive({ phone: '', code: '' })
-  const btnLabel = ref(codeButtonText)
   const length = (v: unknown) => (v == null ? 0 : String(v).length)
   const disableObtain = computed(() => length(transferPhone.phone) < 8)
   const btnDisabled = computed(() => length(transferPhone.phone) < 8 || length(transferPhone.code) < 3)
 
-  let counter = countdownSeconds
-  const ticker = useIntervalFn(
-    () => {
-      // The count 0 is never shown: after "1秒" the button is ready again.
-      if (counter <= 0) {
-        clearCountDown()
-        return
-      }
-      btnLabel.value = `${counter}秒后可重新发送`
-      counter -= 1
-    },
-    1000,
-    { immediate: false },
-  )
+  const { btnLabel, isCounting, countDown, clearCountDown } = useCodeCountdown({
+    seconds: countdownSeconds,
+    label: (left) => `${left}秒后可重新发送`,
+  })
 
   const redirect = useTimeoutFn(() => void router.push({ name: 'building' }), 1000, { immediate: false })
 
-  function countDown(): void {
-    ticker.pause()
-    counter = countdownSeconds
-    ticker.resume()
-  }
-
-  function clearCountDown(): void {
-    ticker.pause()
-    btnLabel.value = codeButtonText
-  }
-
   async function getVerificationCode(phone: string): Promise<void> {
-    if (btnLabel.value !== codeButtonText || ticker.isActive.value) return
+    if (isCounting.value) return
     const text = phone == null ? '' : String(phone)
     if (!phonePattern.test(text)) {
       showToast('请输入正确的手机号')

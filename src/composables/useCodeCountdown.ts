@@ -19,8 +19,8 @@ export interface UseCodeCountdownReturn {
 
 /**
  * The send-code button's countdown: every 1000 ms the label shows the seconds left (from 300 down
- * to 1), then it reads "获取验证码" again. Stops with the page's scope (the account pages are not
- * kept alive, so it never runs hidden).
+ * to 1), then it reads "获取验证码" again; a new send starts the count again. Stops with the page's
+ * scope (the pages that send codes are not kept alive, so it never runs hidden).
  */
 export function useCodeCountdown(options: UseCodeCountdownOptions): UseCodeCountdownReturn {
   const seconds = options.seconds ?? 300
