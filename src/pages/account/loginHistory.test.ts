@@ -9,13 +9,18 @@ const invited = (inviter: string, name: string): LoginRecord => ({ adminUsername
 
 beforeEach(() => localStorage.clear())
 
+/** Stored texts that are no saved history at all. */
+const damaged: [string, string | null][] = [
+  ['absent', null],
+  ['empty text', ''],
+  ['not base64', '%%%not base64%%%'],
+  ['base64 of broken JSON', base64EncodeUtf8('[{"name":')],
+  ['plain JSON (not base64)', JSON.stringify([admin('a')])],
+]
+
 describe('reading the saved history', () => {
   it.each([
-    ['absent', null],
-    ['empty text', ''],
-    ['not base64', '%%%not base64%%%'],
-    ['base64 of broken JSON', base64EncodeUtf8('[{"name":')],
-    ['plain JSON (not base64)', JSON.stringify([admin('a')])],
+    ...damaged,
     ['a list instead of a record', base64EncodeUtf8(JSON.stringify([{ name: 'a' }]))],
   ])('%s gives no last sign-in', (_case, raw) => {
     if (raw !== null) localStorage.setItem('lastLander', raw)
@@ -23,11 +28,7 @@ describe('reading the saved history', () => {
   })
 
   it.each([
-    ['absent', null],
-    ['empty text', ''],
-    ['not base64', '%%%not base64%%%'],
-    ['base64 of broken JSON', base64EncodeUtf8('[{"name":')],
-    ['plain JSON (not base64)', JSON.stringify([admin('a')])],
+    ...damaged,
     ['a record instead of a list', base64EncodeUtf8(JSON.stringify({ name: 'a' }))],
   ])('%s gives an empty history', (_case, raw) => {
     if (raw !== null) localStorage.setItem('historyUsers', raw)
