@@ -3,8 +3,8 @@
  * an image, the basis form edited in place, transfer with the code the stand-in sent, and what a
  * COMMON member may not do.
  */
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { forceFault, openSignedIn, recordedRequests, resetServer, signInByApi } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { forceFault, openSignedIn, recordedRequests, resetServer, signInByApi, swipeLeft } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residenceId = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -19,24 +19,6 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 
 async function openHash(page: Page, hash: string) {
   await page.evaluate((h) => (location.hash = h), hash)
-}
-
-/** Swipes a swipe cell to the left with touch events, as a finger does. */
-async function swipeLeft(cell: Locator) {
-  const box = (await cell.boundingBox())!
-  const y = box.y + box.height / 2
-  const start = box.x + box.width - 20
-  await cell.evaluate(
-    (el, { start, y }) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', start)
-      for (let i = 1; i <= 10; i++) fire('touchmove', start - i * 20)
-      fire('touchend', start - 200)
-    },
-    { start, y },
-  )
 }
 
 async function createBuildings(request: APIRequestContext, count: number) {

@@ -2,7 +2,7 @@
  * Shared helpers of the browser journeys: they drive the stand-in server's /__test/ controls
  * (see server/routes/testControls.ts) and sign in through the API.
  */
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { FaultSpec } from '../server/routes/testControls.ts'
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo1234'
@@ -114,4 +114,22 @@ export async function openSignedIn(page: Page, request: APIRequestContext, usern
   )
   await page.goto(`/${hash}`)
   return session
+}
+
+/** Swipes a swipe cell to the left with touch events, as a finger does. */
+export async function swipeLeft(cell: Locator) {
+  const box = (await cell.boundingBox())!
+  const y = box.y + box.height / 2
+  const start = box.x + box.width - 20
+  await cell.evaluate(
+    (el, { start, y }) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      const fire = (type: string, x: number) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+      fire('touchstart', start)
+      for (let i = 1; i <= 10; i++) fire('touchmove', start - i * 20)
+      fire('touchend', start - 200)
+    },
+    { start, y },
+  )
 }

@@ -4,9 +4,9 @@
  * rooms reordered and devices moved, attributes that survive a reload, and a device bound to an
  * indicator and unbound again.
  */
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { forceFault, openSignedIn, recordedRequests, resetServer, signInByApi } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, resetServer, signInByApi, swipeLeft } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const floor1Id = 'fa000000-0001-4a00-9000-000000000101'
@@ -31,24 +31,6 @@ async function openOffice(page: Page, request: APIRequestContext) {
 
 async function selectTab(page: Page, label: string) {
   await page.locator('.van-tab', { hasText: label }).first().click()
-}
-
-/** Swipes a swipe cell to the left with touch events, as a finger does. */
-async function swipeLeft(cell: Locator) {
-  const box = (await cell.boundingBox())!
-  const y = box.y + box.height / 2
-  const start = box.x + box.width - 20
-  await cell.evaluate(
-    (el, { start, y }) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', start)
-      for (let i = 1; i <= 10; i++) fire('touchmove', start - i * 20)
-      fire('touchend', start - 200)
-    },
-    { start, y },
-  )
 }
 
 /** Picks a column value in the open picker and confirms. */
