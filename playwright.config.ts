@@ -1,18 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-// Debian's chromium; never a downloaded browser.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  return undefined
-}
+import { chromiumPath } from './scripts/chromium.ts'
 
 const port = Number(process.env.E2E_PORT || 9443)
 const dist = `dist-e2e-${port}`

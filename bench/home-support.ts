@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, request, type Browser, type Page } from '@playwright/test'
+import { chromiumPath } from '../scripts/chromium.ts'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 export const benchPort = Number(process.env.HOME_BENCH_PORT || 9518)
@@ -56,18 +57,6 @@ export async function startServer(): Promise<RunningServer> {
       }
     },
   }
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // next name
-    }
-  }
-  return undefined
 }
 
 export function launch(): Promise<Browser> {
