@@ -3,7 +3,7 @@
  * (see server/routes/testControls.ts) and sign in through the API.
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import type { FaultSpec } from '../server/routes/testControls.ts'
+import type { FaultSpec, RecordedRequest as ServerRecordedRequest } from '../server/routes/testControls.ts'
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo1234'
 
@@ -20,15 +20,8 @@ export const demoUsers = {
 /** What a forced fault matches and does; the server's own type, documented in its test controls. */
 export type { FaultSpec }
 
-export interface RecordedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: any
-  authorized: boolean
-  headers: Record<string, string | undefined>
-  at: number
-}
+/** A request the server recorded; journeys read into its JSON body freely. */
+export type RecordedRequest = Omit<ServerRecordedRequest, 'body'> & { body: any }
 
 async function ok<T>(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
   expect(res.status(), `${res.url()} answered ${res.status()}: ${await res.text()}`).toBe(200)
