@@ -6,7 +6,7 @@
 import { generate } from 'selfsigned'
 import { buildServer } from './app.ts'
 import { demoPasswordSetting } from './state/core.ts'
-import { seedUsers } from './seed/users.ts'
+import { demoAccountNotes, seedUsers } from './seed/users.ts'
 
 export interface CliOptions {
   test: boolean
@@ -68,7 +68,7 @@ async function main() {
     `Quellspace stand-in server: ${address}${cli.test ? '  (test controls on /__test/)' : ''}`,
     cli.distDir ? `Serving the app from ${cli.distDir}` : 'No app folder given (--dist): API only',
     `Demo sign-ins (password ${demoPasswordSetting()}):`,
-    ...seedUsers.map((u) => `  ${u.userName.padEnd(12)} ${u.email.padEnd(28)} ${u.phone}  ${u.authority}${u.authRole ? ` ${u.authRole}` : ''}`),
+    ...seedUsers.map((u) => `  ${u.userName.padEnd(12)} ${u.email.padEnd(28)} ${u.phone}  ${demoAccountNotes[u.id] ?? u.authority}`),
     '  invited user: inviter "owner", user name "member"',
   ]
   console.log(lines.join('\n'))

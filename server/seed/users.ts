@@ -135,3 +135,13 @@ export const seedUsers: SeedUser[] = [
     createdTime: created + 5000,
   },
 ]
+
+/** What each demo account is for, as the start-up banner lists it. */
+export const demoAccountNotes: Record<string, string> = {
+  [demoUserIds.owner]: 'owner of the demo buildings',
+  [demoUserIds.manager]: 'manager of the demo buildings',
+  [demoUserIds.member]: 'ordinary member of the office building',
+  [demoUserIds.custManager]: "customer manager of all the customer's buildings",
+  [demoUserIds.tenant]: 'tenant administrator',
+  [demoUserIds.sysAdmin]: 'system administrator',
+}
