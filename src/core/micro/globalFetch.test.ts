@@ -49,6 +49,7 @@ describe('globalFetch retries', () => {
     expect(fetchImpl).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(fetchImpl).toHaveBeenCalledTimes(2) // the 404 counts as a failure too
+    expect(log).toHaveBeenCalledWith('Error fetching data:', entry, 404)
     await vi.advanceTimersByTimeAsync(4500)
     expect(fetchImpl).toHaveBeenCalledTimes(3)
     await vi.advanceTimersByTimeAsync(6750)

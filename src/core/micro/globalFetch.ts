@@ -107,6 +107,7 @@ export function createGlobalFetch(options: GlobalFetchOptions): (input: unknown,
       try {
         const answer = await doFetch(url.href, { method: 'GET', mode: 'cors' })
         if (answer.ok) return answer
+        log('Error fetching data:', address, answer.status)
       } catch {
         log('Error fetching data:', address)
       }
