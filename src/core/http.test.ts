@@ -16,6 +16,7 @@ import {
   TransportFailure,
   unreachableText,
 } from './http'
+import { appToast } from './toast'
 import { installFakeToast, type FakeToast } from './toast.fake'
 
 type Reply =
@@ -116,18 +117,40 @@ describe('request functions: success rule and failure texts', () => {
         expect(toast.onScreen()).toEqual({ kind: 'fail', message: text })
       })
 
-      it.each(failures)('silent: $name fails with its text, shows nothing and clears at once', async ({ reply: r, text }) => {
+      it.each(failures)('silent: $name fails with its text, shows nothing and closes a waiting loading toast at once', async ({ reply: r, text }) => {
         reply(r)
+        appToast.loading('加载中...', { duration: 0 })
         await expect(call(true)).rejects.toBe(text)
-        expect(toast.events).toEqual([{ kind: 'clear' }])
+        expect(toast.log).toEqual(['loading:加载中...', 'clear'])
       })
 
-      it('silent success shows no toast but still clears the screen 300 ms later', async () => {
+      it('silent success shows no toast and closes, 300 ms later, a loading toast a page put up for it', async () => {
         reply({ status: 200, data: 1 })
+        appToast.loading('加载中...', { duration: 0 })
         await expect(call(true)).resolves.toBe(1)
-        expect(toast.events).toEqual([])
-        vi.advanceTimersByTime(300)
-        expect(toast.events).toEqual([{ kind: 'clear' }])
+        vi.advanceTimersByTime(299)
+        expect(toast.onScreen()).toEqual({ kind: 'loading', message: '加载中...' })
+        vi.advanceTimersByTime(1)
+        expect(toast.onScreen()).toBeNull()
+      })
+
+      it('a result toast raised right after the answer stays; only the call\'s loading toast is closed', async () => {
+        reply({ status: 200, data: 1 }, { status: 200, data: 2 })
+        await call()
+        appToast.success('修改成功')
+        vi.advanceTimersByTime(1000)
+        expect(toast.onScreen()).toEqual({ kind: 'success', message: '修改成功' })
+        toast.log.length = 0
+        await call(true)
+        vi.advanceTimersByTime(1000)
+        expect(toast.log).toEqual([])
+      })
+
+      it('a non-200 answer text shown by the page stays', async () => {
+        reply({ status: 201, data: { respDesc: '名称已存在' } })
+        await call().catch((text: string) => appToast.text(text))
+        vi.advanceTimersByTime(1000)
+        expect(toast.onScreen()).toEqual({ kind: 'text', message: '名称已存在' })
       })
     })
   }
@@ -135,7 +158,7 @@ describe('request functions: success rule and failure texts', () => {
   it('any true value makes a call silent', async () => {
     reply({ fail: 'network' })
     await expect(httpGet('x', 'yes')).rejects.toBe(unreachableText)
-    expect(toast.events).toEqual([{ kind: 'clear' }])
+    expect(toast.events).toEqual([])
   })
 })
 

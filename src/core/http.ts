@@ -5,7 +5,7 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { appConfig } from './config'
 import { storageKeys } from './storage'
-import { appToast } from './toast'
+import { appToast, type LoadingTicket } from './toast'
 import { isEmpty } from './utils/empty'
 
 export { fillPath, withQuery } from './url'
@@ -14,7 +14,7 @@ export const authTokenKey = 'X-Authorization'
 export const tokenPrefix = 'Bearer '
 export const successStatus = 200
 export const requestTimeout = 180000
-/** The loading toast is cleared this long after an answer. */
+/** A request's loading toast is closed this long after its answer. */
 export const toastClearDelay = 300
 
 export const loadingText = '加载中...'
@@ -162,12 +162,16 @@ export function failureText(error: unknown): string {
   return systemErrorText
 }
 
-function clearToastSoon(): void {
-  setTimeout(() => appToast.clear(), toastClearDelay)
+/**
+ * Closes the call's own loading toast shortly after its answer; a silent call, which opened none,
+ * closes a loading toast that a page put up to wait for it. A result toast raised in between stays.
+ */
+function closeLoadingSoon(ticket: LoadingTicket | undefined): void {
+  setTimeout(() => appToast.closeLoading(ticket), toastClearDelay)
 }
 
 function reportFailure(error: unknown, silent: boolean): string {
-  if (silent) appToast.clear()
+  if (silent) appToast.closeLoading()
   const text = failureText(error)
   if (!silent) appToast.fail(text)
   return text
@@ -175,14 +179,14 @@ function reportFailure(error: unknown, silent: boolean): string {
 
 async function send<T>(method: 'get' | 'post' | 'delete', address: string, body: unknown, silent: unknown): Promise<T> {
   const quiet = Boolean(silent)
-  if (!quiet) appToast.loading(loadingText)
+  const ticket = quiet ? undefined : appToast.loading(loadingText)
   let answer: AxiosResponse
   try {
     answer = await httpClient.request({ method, url: address, data: body })
   } catch (error) {
     throw reportFailure(error, quiet)
   }
-  clearToastSoon()
+  closeLoadingSoon(ticket)
   if (answer.status === successStatus) return answer.data as T
   throw answerText(answer.data)
 }
@@ -205,13 +209,13 @@ export function httpDelete<T = any>(address: string, body?: unknown, silent?: un
 /** GET of raw bytes under "正在下载..."; fails with the client's raw failure. */
 export async function httpDownload(address: string, silent?: unknown): Promise<ArrayBuffer> {
   const quiet = Boolean(silent)
-  if (!quiet) appToast.loading(downloadingText)
+  const ticket = quiet ? undefined : appToast.loading(downloadingText)
   try {
     const answer = await httpClient.request<ArrayBuffer>({ method: 'get', url: address, responseType: 'arraybuffer' })
-    clearToastSoon()
+    closeLoadingSoon(ticket)
     return answer.data
   } catch (error) {
-    if (!quiet) appToast.clear()
+    if (ticket !== undefined) appToast.closeLoading(ticket)
     throw error
   }
 }

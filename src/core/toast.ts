@@ -23,9 +23,16 @@ export interface DialogOptions {
   cancelButtonText?: string
 }
 
+export interface LoadingOptions {
+  /** ms; 0 keeps it until it is closed. */
+  duration?: number
+  overlay?: boolean
+  forbidClick?: boolean
+}
+
 export interface ToastService {
-  /** Loading toast: at most 10000 ms, overlay, taps blocked. */
-  loading(message: string): void
+  /** Loading toast: by default at most 10000 ms, overlay, taps blocked. */
+  loading(message: string, options?: LoadingOptions): void
   fail(message: string): void
   success(message: string): void
   text(message: string): void
@@ -38,8 +45,8 @@ export interface ToastService {
 }
 
 export const vantToastService: ToastService = {
-  loading(message) {
-    showLoadingToast({ message, duration: loadingToastDuration, overlay: true, forbidClick: true })
+  loading(message, options = {}) {
+    showLoadingToast({ message, duration: loadingToastDuration, overlay: true, forbidClick: true, ...options })
   },
   fail(message) {
     showFailToast(message)
@@ -66,22 +73,70 @@ export const vantToastService: ToastService = {
 
 let current: ToastService = vantToastService
 
+/** A loading toast as `appToast.loading` opened it, to be closed by whoever opened it. */
+export type LoadingTicket = number
+
+// What is on screen, as far as this module has shown it: every toast replaces the previous one.
+let shownCount = 0
+let loadingOnScreen: LoadingTicket | null = null
+
 /** Replaces the service (tests); returns a function that puts the previous one back. */
 export function setToastService(service: ToastService): () => void {
   const previous = current
   current = service
+  loadingOnScreen = null
   return () => {
     current = previous
+    loadingOnScreen = null
   }
 }
 
+export interface AppToast extends ToastService {
+  loading(message: string, options?: LoadingOptions): LoadingTicket
+  /**
+   * Closes a loading toast and nothing else: with a ticket only that toast, if it is still the one on
+   * screen; without one whatever loading toast is on screen. A result toast raised since stays.
+   */
+  closeLoading(ticket?: LoadingTicket): void
+}
+
+
+function shown(loading: boolean): LoadingTicket {
+  shownCount++
+  loadingOnScreen = loading ? shownCount : null
+  return shownCount
+}
+
 /** Delegates to the current service, so callers can hold this object for good. */
-export const appToast: ToastService = {
-  loading: (m) => current.loading(m),
-  fail: (m) => current.fail(m),
-  success: (m) => current.success(m),
-  text: (m) => current.text(m),
-  clear: () => current.clear(),
+export const appToast: AppToast = {
+  loading: (m, o) => {
+    const ticket = shown(true)
+    if (o) current.loading(m, o)
+    else current.loading(m)
+    return ticket
+  },
+  fail: (m) => {
+    shown(false)
+    current.fail(m)
+  },
+  success: (m) => {
+    shown(false)
+    current.success(m)
+  },
+  text: (m) => {
+    shown(false)
+    current.text(m)
+  },
+  clear: () => {
+    loadingOnScreen = null
+    current.clear()
+  },
+  closeLoading: (ticket) => {
+    if (loadingOnScreen === null) return
+    if (ticket !== undefined && ticket !== loadingOnScreen) return
+    loadingOnScreen = null
+    current.clear()
+  },
   alert: (o) => current.alert(o),
   confirm: (o) => current.confirm(o),
 }

@@ -9,7 +9,6 @@ import { fillPath } from '@/core/url'
 import { timeFormat } from '@/core/utils'
 import type { BuildingMember } from '@/core/types/building'
 import { memberApi } from '../parts/memberApi'
-import { toastAfterAnswer } from '../parts/resultToast'
 
 export type MemberRecord = Partial<BuildingMember> & { lastLoginTsName?: string; lastLoginTs?: number | string | null }
 
@@ -54,7 +53,7 @@ export function useEditUser(userId: () => string, router: Router) {
     } catch {
       return false
     }
-    toastAfterAnswer('text', '修改成功')
+    appToast.text('修改成功')
     return true
   }
 
@@ -82,7 +81,7 @@ export function useEditUser(userId: () => string, router: Router) {
       appToast.fail(String(text))
       return false
     }
-    toastAfterAnswer('text', '修改成功')
+    appToast.text('修改成功')
     return true
   }
 
@@ -94,7 +93,7 @@ export function useEditUser(userId: () => string, router: Router) {
     } catch {
       return false
     }
-    toastAfterAnswer('success', '删除成功')
+    appToast.success('删除成功')
     router.back()
     return true
   }

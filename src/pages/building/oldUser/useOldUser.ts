@@ -4,7 +4,7 @@ import { withQuery } from '@/core/url'
 import type { CandidateUser } from '@/core/types/building'
 import { memberApi } from '../parts/memberApi'
 import { filterByName } from '../parts/pinyinFilter'
-import { toastAfterAnswer } from '../parts/resultToast'
+import { appToast } from '@/core/toast'
 
 /**
  * Users that may join a building, filtered by name or pinyin, added one tap at a time. No timers;
@@ -36,7 +36,7 @@ export function useOldUser(buildingId: () => string) {
       return false
     }
     await getList()
-    toastAfterAnswer('success', '添加成功')
+    appToast.success('添加成功')
     return true
   }
 

@@ -4,7 +4,6 @@ import { appToast } from '@/core/toast'
 import { fillPath } from '@/core/url'
 import type { FunAreaNode } from '@/core/types/building'
 import { memberApi } from './memberApi'
-import { toastAfterAnswer } from './resultToast'
 
 /** The node as it stands in the current-building slot: `id` and `name` copied from `value` and `label`. */
 export function asCurrentArea(node: FunAreaNode): FunAreaNode {
@@ -46,6 +45,6 @@ export async function deleteAreaConfirmed(list: FunAreaNode[], node: FunAreaNode
   }
   const at = list.findIndex((n) => n.value === node.value)
   if (at >= 0) list.splice(at, 1)
-  toastAfterAnswer('success', '删除成功')
+  appToast.success('删除成功')
   return true
 }

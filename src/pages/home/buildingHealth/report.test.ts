@@ -5,7 +5,6 @@ import { httpDownload } from '@/core/http.fake'
 const downloadFile = vi.fn()
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('@/core/bridge', () => ({ saveFilePlugin: { downloadFile: (...a: unknown[]) => downloadFile(...a) } }))
-vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 
 const { downloadReport, bytesToBase64 } = await import('./report')
 
@@ -31,7 +30,7 @@ describe('health report', () => {
     const [{ base64, fileName }] = downloadFile.mock.calls[0] as [{ base64: string; fileName: string }]
     expect(atob(base64)).toBe('%PDF-1.4 test')
     expect(fileName).toBe('楼健康报告.pdf')
-    expect(toasts).toEqual(['success:报告生成成功'])
+    expect(toasts).toEqual(['loading:正在生成报告...', 'success:报告生成成功'])
   })
 
   it.each([
@@ -49,7 +48,7 @@ describe('health report', () => {
   ])('%s', async (_label, arrange, outcome, toast) => {
     arrange()
     expect(await downloadReport({ id: 'b1', name: '楼' })).toBe(outcome)
-    expect(toasts).toEqual([toast])
+    expect(toasts).toEqual(['loading:正在生成报告...', toast])
   })
 
   it.each([

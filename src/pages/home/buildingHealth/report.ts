@@ -2,7 +2,6 @@
 import { httpDownload } from '@/core/http'
 import { saveFilePlugin } from '@/core/bridge'
 import { fillPath } from '@/core/url'
-import { showLoadingToast } from 'vant'
 import { appToast } from '@/core/toast'
 import { reportFileName } from './utils'
 
@@ -33,7 +32,7 @@ export type ReportOutcome = 'saved' | 'cancelled' | 'failed'
 
 /** Downloads the building's report and saves it; every outcome is shown as a toast. */
 export async function downloadReport(building: { id: string; name?: string }): Promise<ReportOutcome> {
-  showLoadingToast({ message: '正在生成报告...', duration: 0, forbidClick: true })
+  appToast.loading('正在生成报告...', { duration: 0, forbidClick: true, overlay: false })
   let base64: string
   try {
     const bytes = await httpDownload(fillPath(reportPath, { buildingId: building.id }))

@@ -5,7 +5,6 @@ import { getCache } from '@/core/cache'
 import { httpGet, httpPost } from '@/core/http.fake'
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 
 const { useDeviceArea } = await import('./useDeviceArea')
 type DeviceAreaVariant = import('./useDeviceArea').DeviceAreaVariant

@@ -10,7 +10,6 @@ import { httpGet, httpPost } from '@/core/http'
 import { getCache, setCache } from '@/core/cache'
 import { fillPath, withQuery } from '@/core/url'
 import { storageKeys } from '@/core/storage'
-import { showLoadingToast } from 'vant'
 import { appToast } from '@/core/toast'
 import { ALL_TYPES, type DeviceTypeEntry, type GroupRecord, type deviceInfo } from '@/core/types/device'
 import {
@@ -103,7 +102,7 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
   const tabs = computed(() => sortTypeTabs(typeMap.value))
 
   function showBusy(): void {
-    showLoadingToast({ message: '加载中...', duration: 10000, forbidClick: true, overlay: false })
+    appToast.loading('加载中...', { duration: 10000, forbidClick: true, overlay: false })
   }
 
   function devicesPath(customerId: string): string {

@@ -7,7 +7,6 @@ import { useCommonData } from '@/core/stores/commonData'
 import { httpGet } from '@/core/http.fake'
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('vant', () => ({ showLoadingToast: vi.fn() }))
 
 const { useHomeFrame } = await import('./useHomeFrame')
 
@@ -184,10 +183,10 @@ describe('loading toast', () => {
     hooks.subscribe.mockReturnValue(false)
     toasts.length = 0
     frame.changeFunArea('area-1')
-    expect(toasts).toEqual(['clear'])
+    expect(toasts.at(-1)).toBe('clear')
     hooks.subscribe.mockReturnValue(true)
     toasts.length = 0
     frame.changeFunArea('area-2')
-    expect(toasts).toEqual([])
+    expect(toasts).not.toContain('clear')
   })
 })

@@ -11,7 +11,6 @@ import { httpGet } from '@/core/http'
 import { getCache, setCache } from '@/core/cache'
 import { fillPath, withQuery } from '@/core/url'
 import { useCommonData } from '@/core/stores/commonData'
-import { showLoadingToast } from 'vant'
 import { appToast } from '@/core/toast'
 import type { BuildingRecord, CounterGroup } from './types'
 
@@ -181,7 +180,7 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
   }
 
   function changeId(id: string): void {
-    showLoadingToast({ message: '加载中...', duration: 0, forbidClick: false })
+    appToast.loading('加载中...', { duration: 0, forbidClick: false, overlay: false })
     const building = buildingList.value.find((b) => b.id === id)
     if (building) {
       choice++
@@ -217,7 +216,7 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
   }
 
   function changeFunArea(id: string): void {
-    showLoadingToast({ message: '加载中...', duration: 0, forbidClick: false })
+    appToast.loading('加载中...', { duration: 0, forbidClick: false, overlay: false })
     funAreaId.value = id === buildingId.value ? null : id
     changeId(id)
   }

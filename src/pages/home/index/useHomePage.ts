@@ -7,7 +7,7 @@
  */
 import { computed, useTemplateRef } from 'vue'
 import { useRouter, useRoute } from 'vue-router'
-import { showLoadingToast } from 'vant'
+import { appToast } from '@/core/toast'
 import { measurementLists } from '@/core/telemetry'
 import { platformInfo } from '@/core/bridge'
 import { useCommonData } from '@/core/stores/commonData'
@@ -81,7 +81,7 @@ export function useHomePage(options: UseHomePageOptions = {}) {
   }
 
   // Created: the building list under a loading toast that the first answer clears.
-  showLoadingToast({ message: '加载中...', duration: 0, forbidClick: false })
+  appToast.loading('加载中...', { duration: 0, forbidClick: false, overlay: false })
   void frame.getBuildingList()
   onMountedOrActivated(() => frame.onShown())
 
