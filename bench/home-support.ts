@@ -64,7 +64,7 @@ export function launch(): Promise<Browser> {
 }
 
 const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64')
-const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
+const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'))
 
 /** Local-storage items of a signed-in owner, as the sign-in page leaves them. */
 export async function signedInStorage(): Promise<Record<string, string>> {

@@ -28,7 +28,7 @@ export default function run(): BenchResult[] {
   const messages = Array.from({ length: 34 * 8 }, (_, n) => {
     const i = n % 34
     const value = String(((n * 7.3) % 120).toFixed(1))
-    return JSON.stringify({ subscriptionId: i + 1, errorCode: 0, errorMsg: null, data: { [keys[i][0]]: [[now - (n % 5) * 1000, value]] } })
+    return JSON.stringify({ subscriptionId: i + 1, errorCode: 0, errorMsg: null, data: { [keys[i]![0]]: [[now - (n % 5) * 1000, value]] } })
   })
   const perSecond = opsPerSecond(() => {
     for (const m of messages) updater.handle(m)

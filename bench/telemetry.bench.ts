@@ -74,12 +74,12 @@ export default function run(): BenchResult[] {
     const record = index.find(message, 'cmdId')
     if (!record) return
     const key = record.key[0]
-    const pair = latestPair(message, key)
+    const pair = latestPair(message, key!)
     if (!pair) return
     if (record.busiType === 'score') {
-      if (pair[1] !== '' && live.score[key] !== pair[1]) live.score[key] = pair[1]
+      if (pair[1] !== '' && live.score[key!] !== pair[1]) live.score[key!] = pair[1]
     } else {
-      storeLatestValue(live.comm, key, pair, grade)
+      storeLatestValue(live.comm, key!, pair, grade)
     }
   }
 
@@ -89,15 +89,15 @@ export default function run(): BenchResult[] {
 
   // Same path with 340 subscriptions: the figure should barely move (lookup by id, not a scan).
   const wide = new SubscriptionIndex<TelemetrySubscription>()
-  for (let i = 0; i < 340; i++) wide.add({ cmdId: i + 1, cmdType: 'TELEMETRY', key: [keys[i % keys.length]], busiType: 'comm' })
+  for (let i = 0; i < 340; i++) wide.add({ cmdId: i + 1, cmdType: 'TELEMETRY', key: [keys[i % keys.length]!], busiType: 'comm' })
   const wideMessages = messages.map((text, i) => text.replaceAll(`"subscriptionId":${(i % 34) + 1},"cmdId":${(i % 34) + 1}`, `"subscriptionId":${306 + (i % 34) + 1},"cmdId":${306 + (i % 34) + 1}`))
   const handleWide = (text: string) => {
     const message = parseTelemetryMessage(text)
     if (!message || !isAccepted(message)) return
     const record = wide.find(message, 'cmdId')
     if (!record) return
-    const pair = latestPair(message, record.key[0])
-    if (pair) storeLatestValue(live.comm, record.key[0], pair, grade)
+    const pair = latestPair(message, record.key[0]!)
+    if (pair) storeLatestValue(live.comm, record.key[0]!, pair, grade)
   }
   const widePerSecond = opsPerSecond(() => {
     for (const text of wideMessages) handleWide(text)

@@ -41,7 +41,7 @@ test('first start: consent, welcome, sign in by password, home', async ({ page, 
   await expect(page).toHaveURL(/#\/main\/index/)
 
   const [login] = await recordedRequests(request, '/api/auth/login', 'POST')
-  expect(login.body).toEqual({ username: demoUsers.owner.email, password: DEMO_PASSWORD, type: 'APP' })
+  expect(login!.body).toEqual({ username: demoUsers.owner.email, password: DEMO_PASSWORD, type: 'APP' })
   expect(await storage(page, 'X-Authorization')).toMatch(/^Bearer /)
   expect(decodeStored(await storage(page, 'authUser')).userId).toBe(demoUsers.owner.id)
   expect(decodeStored(await storage(page, 'userDetails')).id.id).toBe(demoUsers.owner.id)
@@ -130,7 +130,7 @@ test('register by phone, then sign in with the new account', async ({ page, requ
   await expect(page.getByPlaceholder('请输入邮箱/手机号')).toHaveValue(phone)
 
   const [sent] = await recordedRequests(request, '/api/registerUser', 'POST')
-  expect(sent.body).toEqual({
+  expect(sent!.body).toEqual({
     userName: phone, code, city: '北京市/北京城区/东城区', cityCode: '110101', password: 'Fresh1234', confirmPassword: 'Fresh1234', receiver: phone,
   })
   await page.getByPlaceholder('请输入密码').fill('Fresh1234')
@@ -152,7 +152,7 @@ test('register with an invitation, without region fields', async ({ page, reques
   await page.getByRole('button', { name: '注册', exact: true }).click()
   await expect(page).toHaveURL(/#\/login$/)
   const [sent] = await recordedRequests(request, '/api/registerInviteUser', 'POST')
-  expect(sent.body).toEqual({ userName: 'owner/guest', code: 'QS2026', password: 'Guest1234', confirmPassword: 'Guest1234', receiver: 'guest@quellspace.cn' })
+  expect(sent!.body).toEqual({ userName: 'owner/guest', code: 'QS2026', password: 'Guest1234', confirmPassword: 'Guest1234', receiver: 'guest@quellspace.cn' })
 })
 
 test('recover a password by e-mail and sign in with it', async ({ page, request }) => {
@@ -265,7 +265,7 @@ test.describe('on an iPhone', () => {
     await expect(page.getByText('请更新版本之后再使用')).toBeVisible()
     await expect(page.getByText('更新内容:必须更新')).toBeVisible()
     const [check] = await recordedRequests(request, '/api/appInfo/*')
-    expect(check.path).toBe('/api/appInfo/3.6.0')
+    expect(check!.path).toBe('/api/appInfo/3.6.0')
     expect(await recordedRequests(request, '/api/user/tokenAccessEnabled')).toHaveLength(0)
     await expect(page).toHaveURL(/#\/$/)
   })
@@ -326,7 +326,7 @@ test('delete the own account: confirm, toast, welcome page, and the account is g
   await expect(page.getByText('注销成功,正在跳转')).toBeVisible()
   await expect(page).toHaveURL(/#\/loginExcessive$/)
   const [deleted] = await recordedRequests(request, '/api/zqUser/*', 'DELETE')
-  expect(deleted.path).toBe(`/api/zqUser/${demoUsers.tenant.id}`)
+  expect(deleted!.path).toBe(`/api/zqUser/${demoUsers.tenant.id}`)
   expect(await recordedRequests(request, '/api/auth/logout')).toHaveLength(0)
   for (const key of ['X-Authorization', 'authUser', 'userDetails']) expect(await storage(page, key)).toBeNull()
   expect(await storage(page, 'firstRun')).toBe('firstRun')
@@ -351,8 +351,8 @@ test('profile: cancelling sends nothing, a saved name reaches the server and the
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   const [saved] = await recordedRequests(request, '/api/zqUser', 'POST')
-  expect(saved.body).toMatchObject({ id: demoUsers.manager.id, firstName: '新姓', lang: 'ch' })
-  expect(saved.body.lastLoginTsName).toMatch(/^(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d|--)$/)
+  expect(saved!.body).toMatchObject({ id: demoUsers.manager.id, firstName: '新姓', lang: 'ch' })
+  expect(saved!.body.lastLoginTsName).toMatch(/^(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d|--)$/)
   expect(decodeStored(await storage(page, 'userDetails')).firstName).toBe('新姓')
 
   // opened again, the page shows what the server now holds

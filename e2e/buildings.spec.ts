@@ -76,10 +76,10 @@ test('an owner adds a building with a region and an image and finds it first in 
 
   const saves = await recordedRequests(request, '/api/building', 'POST')
   expect(saves).toHaveLength(1)
-  expect(saves[0].body).toMatchObject({ name: '新建测试楼', city: '北京市/北京城区/东城区/', cityCode: '110101', showRadar: '1', showRadarName: '展示', countryName: '', isTestName: '' })
-  expect(saves[0].body.id).toBeUndefined()
-  expect(saves[0].body.img).toMatch(/^https:\/\/.+\/api\/image\/building\//)
-  const served = await request.get(new URL(saves[0].body.img).pathname)
+  expect(saves[0]!.body).toMatchObject({ name: '新建测试楼', city: '北京市/北京城区/东城区/', cityCode: '110101', showRadar: '1', showRadarName: '展示', countryName: '', isTestName: '' })
+  expect(saves[0]!.body.id).toBeUndefined()
+  expect(saves[0]!.body.img).toMatch(/^https:\/\/.+\/api\/image\/building\//)
+  const served = await request.get(new URL(saves[0]!.body.img).pathname)
   expect(served.headers()['content-type']).toBe('image/png')
   const flag = await page.evaluate(() => JSON.parse(localStorage.getItem('cache') || '{}').needRefreshBuilding)
   expect(flag).toBe(true)
@@ -115,7 +115,7 @@ test('the basis form saves each change at once, and a cancelled edit is undone a
 
   const saves = await recordedRequests(request, '/api/building', 'POST')
   expect(saves.map((s) => s.body.name)).toEqual(['绿色住宅二期', '绿色住宅二期'])
-  expect(saves[1].body).toMatchObject({ id: residenceId, showRadar: '1', showRadarName: '展示', address: '南京东路100号', authRole: 'OWNER' })
+  expect(saves[1]!.body).toMatchObject({ id: residenceId, showRadar: '1', showRadarName: '展示', address: '南京东路100号', authRole: 'OWNER' })
 
   // The attribute tab shows the stored record.
   await page.locator('.van-tab', { hasText: '属性' }).click()
@@ -152,7 +152,7 @@ test('a replacement picture that fails to upload brings the last image back, and
   await page.locator('.van-popup--bottom .van-picker').getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
   const [saved] = await recordedRequests(request, '/api/building', 'POST')
-  expect(saved.body).toMatchObject({ id: residenceId, showParking: '1', img: firstSrc })
+  expect(saved!.body).toMatchObject({ id: residenceId, showParking: '1', img: firstSrc })
 })
 
 test('an owner transfers a building with the code the server sent', async ({ page, request }) => {
@@ -186,7 +186,7 @@ test('an owner transfers a building with the code the server sent', async ({ pag
   await expect(rows(page)).toHaveCount(2)
   await expect(row(page, '绿色住宅')).toHaveCount(0)
   const [transfer] = await recordedRequests(request, '/api/building/transfer', 'POST')
-  expect(transfer.body).toEqual({ buildingId: residenceId, verifyCode: code, userNameTransferTo: '13800000003' })
+  expect(transfer!.body).toEqual({ buildingId: residenceId, verifyCode: code, userNameTransferTo: '13800000003' })
 })
 
 test('a COMMON member cannot open or delete the building and sees no management block', async ({ page, request }) => {
@@ -206,7 +206,7 @@ test('a COMMON member cannot open or delete the building and sees no management 
 
   // The detail page itself, reached another way, still offers no management.
   const [listed] = (await recordedRequests(request, '/api/buildingInfos', 'GET')).slice(-1)
-  expect(listed.query).toMatchObject({ page: '0', pageSize: '10', sortOrder: 'DESC', sortProperty: 'createdTime', fetchOriginator: 'true', name: '' })
+  expect(listed!.query).toMatchObject({ page: '0', pageSize: '10', sortOrder: 'DESC', sortProperty: 'createdTime', fetchOriginator: 'true', name: '' })
   await page.evaluate((id) => sessionStorage.setItem('bakeBuilding', JSON.stringify({ id, name: '示范办公楼', authRole: 'COMMON', showRadar: '1' })), officeId)
   await page.reload()
   await openHash(page, '#/main/buildingInfo?name=示范办公楼')
@@ -238,7 +238,7 @@ test('an owner deletes a member only after confirming it, and the owner card doe
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(cards).toHaveCount(2)
   const [deleted] = await recordedRequests(request, '/api/building/*/user/*', 'DELETE')
-  expect(deleted.path).toBe(`/api/building/${officeId}/user/user-member`)
+  expect(deleted!.path).toBe(`/api/building/${officeId}/user/user-member`)
 })
 
 test('a list of 25 buildings pages in tens, and a failed page can be asked again', async ({ page, request }) => {

@@ -41,9 +41,9 @@ test('requests carry no-cache and the token; the base address is kept for the re
   await openSignedIn(page, request, undefined, '#/')
   await expect(page).toHaveURL(/#\/main\/index/)
   const [check] = await recordedRequests(request, '/api/user/tokenAccessEnabled', 'GET')
-  expect(check.authorized).toBe(true)
-  expect(check.headers['cache-control']).toBe('no-cache')
-  expect(check.headers['x-requested-with']).toBeUndefined()
+  expect(check!.authorized).toBe(true)
+  expect(check!.headers['cache-control']).toBe('no-cache')
+  expect(check!.headers['x-requested-with']).toBeUndefined()
   const origin = new URL(page.url()).origin
   expect(await storageOf(page, 'baseURL')).toBe(origin + '/')
   // the refresh token itself is never kept

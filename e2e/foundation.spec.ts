@@ -52,7 +52,7 @@ test('a wrong password shows the server message and stores no token', async ({ p
   await expect(page).toHaveURL(/#\/login/)
   expect(await page.evaluate(() => localStorage.getItem('X-Authorization'))).toBeNull()
   const [sent] = await recordedRequests(request, '/api/auth/login')
-  expect(sent.body.password).toBe('Wrong1234')
+  expect(sent!.body.password).toBe('Wrong1234')
 })
 
 test('an expired token opens login without the token', async ({ page, request }) => {
@@ -92,7 +92,7 @@ for (const [kind, inviter, name] of [
     const token = await page.evaluate(() => localStorage.getItem('X-Authorization'))
     expect(token).toMatch(/^Bearer /)
     const [login] = await recordedRequests(request, '/api/auth/login')
-    expect(login.body.username).toBe(inviter ? `${inviter}/${name}` : name)
+    expect(login!.body.username).toBe(inviter ? `${inviter}/${name}` : name)
     const userCalls = await recordedRequests(request, '/api/user/user-*', 'GET')
     expect(userCalls.length).toBeGreaterThan(0)
   })

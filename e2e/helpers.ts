@@ -67,7 +67,7 @@ export interface ApiSession {
 }
 
 function decodeClaims(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'))
 }
 
 /** Signs in through the API: tokens, their claims and the user record. */

@@ -167,7 +167,7 @@ test('the health page draws each period and saves the report', async ({ page, re
       const [, , , , keys, startMs, endMs, step] = decodeURIComponent(r.path).split('/')
       expect(step).toBe(interval)
       expect(Number(endMs) - Number(startMs)).toBe(window)
-      expect(keys.split(',')[0]).toBe('zq_roomTemperature')
+      expect(keys!.split(',')[0]).toBe('zq_roomTemperature')
     }
   }
   await expect(page.locator('[data-avg="zq_pm2d5"]')).toContainText(/\d+\.\d\d/)

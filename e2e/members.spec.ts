@@ -38,7 +38,7 @@ async function pick(page: Page, texts: string[]) {
   const picker = page.locator('.van-popup:visible .van-picker')
   const columns = picker.locator('.van-picker-column')
   for (let i = 0; i < texts.length; i++) {
-    await columns.nth(i).getByText(texts[i], { exact: true }).click()
+    await columns.nth(i).getByText(texts[i]!, { exact: true }).click()
     await page.waitForTimeout(350)
   }
   await picker.getByRole('button', { name: '确认' }).click()
@@ -65,7 +65,7 @@ test('a shared building shows a code that reads back as the server answer, with 
   expect(shares).toHaveLength(1)
   expect(shares[0]).toMatchObject({ buildingId: officeId, authRole: 'COMMON' })
   const [opening] = await recordedRequests(request, '/api/building/share/qrcode', 'POST')
-  expect(opening.body).toEqual({ buildingId: officeId, authRole: 'COMMON', validTime: 30, validTimeUnit: 'MINUTES' })
+  expect(opening!.body).toEqual({ buildingId: officeId, authRole: 'COMMON', validTime: 30, validTimeUnit: 'MINUTES' })
 
   // Read the code back from the pixels of the shown image.
   const pixels = await image.evaluate((img: HTMLImageElement) => {
@@ -99,7 +99,7 @@ test('a shared building shows a code that reads back as the server answer, with 
   await pick(page, ['建筑管理员'])
   await expect.poll(async () => (await recordedRequests(request, '/api/building/share/qrcode', 'POST')).length).toBe(2)
   const second = (await recordedRequests(request, '/api/building/share/qrcode', 'POST'))[1]
-  expect(second.body.authRole).toBe('CUST_MANAGERS')
+  expect(second!.body.authRole).toBe('CUST_MANAGERS')
 
   // Two hours from the button.
   await page.locator('[data-field="validTime"] input').fill('2')
@@ -157,7 +157,7 @@ test('a new member and then an existing user join the building', async ({ page, 
   await page.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '添加成功')).toBeVisible()
   const [created] = await recordedRequests(request, '/api/commonUser', 'POST')
-  expect(created.body).toEqual({ userName: '13911112222', lastName: '孙', password: 'Pass1234', confirmPassword: 'Pass1234', buildingId: officeId })
+  expect(created!.body).toEqual({ userName: '13911112222', lastName: '孙', password: 'Pass1234', confirmPassword: 'Pass1234', buildingId: officeId })
   await expect(page).toHaveURL(/#\/main\/buildingInfo/)
   await expect(page.locator('.management-block__member', { hasText: '孙' })).toBeVisible()
 
@@ -177,7 +177,7 @@ test('a new member and then an existing user join the building', async ({ page, 
   await cards.first().click()
   await expect(toast(page, '添加成功')).toBeVisible()
   const [added] = await recordedRequests(request, '/api/building/user', 'POST')
-  expect(added.body).toEqual({ saveUserRoles: [{ userId: 'user-custmanager', authRole: 'COMMON' }], buildingId: officeId })
+  expect(added!.body).toEqual({ saveUserRoles: [{ userId: 'user-custmanager', authRole: 'COMMON' }], buildingId: officeId })
   // The reload after the addition asks with the search text standing.
   await expect.poll(async () => (await recordedRequests(request, '/api/zqUser/role/common', 'GET')).at(-1)?.query.name).toBe('ckh')
 
@@ -203,7 +203,7 @@ test('a function area and a sub-area are added, and a sub-area is deleted only a
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page).toHaveURL(/#\/main\/buildingInfo.*tab=funArea/)
   const [first] = await recordedRequests(request, '/api/functionalArea', 'POST')
-  expect(first.body).toEqual({ name: '茶水间', funArea: '', parentId: officeId })
+  expect(first!.body).toEqual({ name: '茶水间', funArea: '', parentId: officeId })
   const card = page.locator('.fun-area-cards__item', { hasText: '茶水间' })
   await expect(card).toBeVisible()
 
@@ -217,7 +217,7 @@ test('a function area and a sub-area are added, and a sub-area is deleted only a
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page).toHaveURL(/#\/main\/funAreaInfo.*tab=funArea/)
   const second = (await recordedRequests(request, '/api/functionalArea', 'POST'))[1]
-  const teaRoomId = second.body.parentId
+  const teaRoomId = second!.body.parentId
   expect(teaRoomId).not.toBe(officeId)
   const sub = page.locator('.fun-area-cards__item', { hasText: '储物柜' })
   await expect(sub).toBeVisible()
@@ -283,9 +283,9 @@ test('rooms are reordered, and a device moves into a room and out again', async 
   await page.locator('.room-control__save').click()
   await expect(rows).toHaveText([/二层/, /一层/, /会议室/, /开放办公区/])
   const [order] = await recordedRequests(request, '/api/setFunctionalOrderList', 'POST')
-  expect(order.body.buildingId).toBe(officeId)
-  expect(order.body.functionals).toHaveLength(4)
-  expect(order.body.functionals[1]).toBe(floor1Id)
+  expect(order!.body.buildingId).toBe(officeId)
+  expect(order!.body.functionals).toHaveLength(4)
+  expect(order!.body.functionals[1]).toBe(floor1Id)
   await page.reload()
   await expect(rows).toHaveText([/二层/, /一层/, /会议室/, /开放办公区/])
 
@@ -301,7 +301,7 @@ test('rooms are reordered, and a device moves into a room and out again', async 
   await expect(inners).toHaveText([/会议室窗户/, /空气质量传感器/, /总电表/])
   await expect(outers.filter({ hasText: '总电表' })).toHaveCount(0)
   const [moveIn] = await recordedRequests(request, '/api/deviceChangeFunctional', 'POST')
-  expect(moveIn.body).toEqual({ buildingId: officeId, functionalId: meetingId, deviceId: meterId })
+  expect(moveIn!.body).toEqual({ buildingId: officeId, functionalId: meetingId, deviceId: meterId })
   const placed = await (await request.post('/api/buildingFunctionalDevices', { ...(await api(request)), data: { buildingId: officeId, functionalId: meetingId } })).json()
   expect(placed.inners.map((d: { id: string }) => d.id)).toContain(meterId)
 
@@ -378,7 +378,7 @@ test('a device is bound to an indicator from the picker and unbound from the tab
   await devices.first().click()
   await expect(devices).toHaveCount(0)
   const [bound] = await recordedRequests(request, '/api/relation/device', 'POST')
-  expect(bound.body).toEqual({
+  expect(bound!.body).toEqual({
     fromId: `${officeId}-ind1`,
     deviceId: airSensorId,
     deviceIdName: '空气质量传感器',
@@ -405,7 +405,7 @@ test('a device is bound to an indicator from the picker and unbound from the tab
   await card.locator('.indicator-tab__delete').click()
   await expect(card).toContainText('暂时未关联设备，请点击关联')
   const [unbound] = await recordedRequests(request, '/api/relation/BUILDING_TELEMETRY_DEVICE/*', 'DELETE')
-  expect(unbound.path).toBe(`/api/relation/BUILDING_TELEMETRY_DEVICE/${officeId}-ind1/device/${airSensorId}`)
+  expect(unbound!.path).toBe(`/api/relation/BUILDING_TELEMETRY_DEVICE/${officeId}-ind1/device/${airSensorId}`)
   const infos = await (await request.get(`/api/building/${officeId}/telemetryInfos`, await api(request))).json()
   expect(infos[0].devices).toEqual([])
 })
@@ -424,7 +424,7 @@ test('an area picker offers the area devices and returns to the area page', asyn
   await page.locator('.indicator-tab__card', { hasText: '二氧化碳' }).locator('.indicator-tab__add').click()
   await expect(page.locator('.select-device__card')).toHaveText(['空气质量传感器'])
   const [devicesAsked] = await recordedRequests(request, '/api/relation/FUNCTIONAL_AREA_DEVICE/*/deviceInfos', 'GET')
-  expect(devicesAsked.path).toBe(`/api/relation/FUNCTIONAL_AREA_DEVICE/${meetingId}/deviceInfos`)
+  expect(devicesAsked!.path).toBe(`/api/relation/FUNCTIONAL_AREA_DEVICE/${meetingId}/deviceInfos`)
   await page.locator('.select-device__card').first().click()
   await page.locator('.select-device__back').click()
   await expect(page).toHaveURL(/#\/main\/funAreaInfo.*tab=target/)
@@ -444,7 +444,7 @@ test('a member\'s name is changed and a new password is set from the member page
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(page.locator('[data-field="firstName"] input')).toHaveValue('大经理')
   const [saved] = await recordedRequests(request, '/api/zqUser', 'POST')
-  expect(saved.body).toMatchObject({ id: 'user-manager', firstName: '大经理', lastName: '李' })
+  expect(saved!.body).toMatchObject({ id: 'user-manager', firstName: '大经理', lastName: '李' })
 
   await page.getByRole('button', { name: '修改密码' }).click()
   const pwd = dialog(page).locator('input')
@@ -456,6 +456,6 @@ test('a member\'s name is changed and a new password is set from the member page
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(dialog(page)).toHaveCount(0)
   await expect(toast(page, '修改成功')).toBeVisible()
-  expect((await recordedRequests(request, '/api/zqAuth/update/password', 'POST'))[0].body).toEqual({ password: 'Manager99', phone: '13800000002', email: 'manager@quellspace.cn' })
+  expect((await recordedRequests(request, '/api/zqAuth/update/password', 'POST'))[0]!.body).toEqual({ password: 'Manager99', phone: '13800000002', email: 'manager@quellspace.cn' })
   expect((await signInByApi(request, 'manager', 'Manager99')).claims.userId).toBe('user-manager')
 })

@@ -59,8 +59,8 @@ test('live values come back after the server drops the socket, with the same sub
 
   const sent = (await envelopes(request)).filter((e) => ids(e).length > 0)
   expect(sent.length).toBeGreaterThanOrEqual(2)
-  expect(ids(sent[0])).toHaveLength(34)
-  expect(ids(sent[sent.length - 1])).toEqual(ids(sent[0]))
+  expect(ids(sent[0]!)).toHaveLength(34)
+  expect(ids(sent[sent.length - 1]!)).toEqual(ids(sent[0]!))
   // the socket address carries the token; no log line does
   expect(consoleLines.some((l) => l.includes('ping') || l.includes('心跳'))).toBe(true)
   expect(consoleLines.filter((l) => l.includes(session.token))).toEqual([])

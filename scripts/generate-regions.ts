@@ -88,7 +88,7 @@ export function shapeRegions(flat: Readonly<Record<string, string>>): GeneratedR
   const seconds = new Map<string, GeneratedRegion>()
   for (const code of codes) {
     if (!code.endsWith('0000')) continue
-    const province: GeneratedRegion = { value: code, text: flat[code], children: [] }
+    const province: GeneratedRegion = { value: code, text: flat[code]!, children: [] }
     provinces.set(code, province)
     for (const level of MUNICIPALITY_LEVELS[code] ?? []) {
       const node: GeneratedRegion = { value: level.value, text: level.text, children: [] }
@@ -106,24 +106,24 @@ export function shapeRegions(flat: Readonly<Record<string, string>>): GeneratedR
     const province = provinceOf(code)
     if (MUNICIPALITY_LEVELS[province.value]) continue
     // Grouping rows of the standard ("省直辖县级行政区划") are not places: their units are lifted.
-    if (/直辖/.test(flat[code])) continue
-    const node: GeneratedRegion = { value: code, text: flat[code], children: [] }
+    if (/直辖/.test(flat[code]!)) continue
+    const node: GeneratedRegion = { value: code, text: flat[code]!, children: [] }
     province.children!.push(node)
     seconds.set(code, node)
   }
   for (const code of codes) {
     if (code.endsWith('00')) continue
     // "市辖区" rows of the standard only group a city's districts.
-    if (flat[code] === '市辖区') continue
+    if (flat[code]! === '市辖区') continue
     const province = provinceOf(code)
-    const leaf: GeneratedRegion = { value: code, text: flat[code] }
+    const leaf: GeneratedRegion = { value: code, text: flat[code]! }
     const parent = seconds.get(`${code.slice(0, 4)}00`)
     if (parent) {
       parent.children!.push(leaf)
     } else if (MUNICIPALITY_LEVELS[province.value]) {
       throw new Error(`region dataset: ${code} fits no second level of ${province.text}`)
     } else {
-      province.children!.push({ value: code, text: flat[code], children: [leaf] })
+      province.children!.push({ value: code, text: flat[code]!, children: [leaf] })
     }
   }
   const tree = [...provinces.values()].sort(byCode)

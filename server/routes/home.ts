@@ -13,7 +13,19 @@ import { areasBelow } from '../state/buildings.ts'
 import { analysisNames, analysisValue, seedCounterGroups, type SeedDevice, type SeedGroup } from '../seed/home.ts'
 import { makePdf } from '../pdf.ts'
 
-type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>
+/** Path parameters of this file's routes; each route only reads the ones its path names. */
+interface HomeParams {
+  buildingId: string
+  id: string
+  customerId: string
+  groupId: string
+  command: string
+  keys: string
+  startMs: string
+  endMs: string
+  interval: string
+}
+type Req = FastifyRequest<{ Params: HomeParams; Querystring: Record<string, string | undefined> }>
 
 const intervals: Record<string, number> = { '1H': 3600000, '1D': 86400000, '1M': 30 * 86400000 }
 

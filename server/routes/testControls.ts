@@ -79,7 +79,7 @@ export class TestControls {
     )
     if (i < 0) return undefined
     const fault = this.faults[i]
-    if (fault.once) this.faults.splice(i, 1)
+    if (fault?.once) this.faults.splice(i, 1)
     return fault
   }
 

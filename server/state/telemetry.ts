@@ -136,8 +136,8 @@ export function createTelemetryState(_s: State, random: () => number = Math.rand
   /** Inserts in time order (usually at the end). */
   const insert = (list: TelemetrySample[], sample: TelemetrySample) => {
     let i = list.length
-    while (i > 0 && list[i - 1].ts > sample.ts) i--
-    if (i > 0 && list[i - 1].ts === sample.ts) list[i - 1] = sample
+    while (i > 0 && list[i - 1]!.ts > sample.ts) i--
+    if (i > 0 && list[i - 1]!.ts === sample.ts) list[i - 1] = sample
     else list.splice(i, 0, sample)
     if (list.length > HISTORY_LIMIT) list.splice(0, list.length - HISTORY_LIMIT)
   }
@@ -162,15 +162,16 @@ export function createTelemetryState(_s: State, random: () => number = Math.rand
     },
     getLatest(entityId, key) {
       const list = series.get(entityId)?.get(key)
-      return list && list.length > 0 ? { ...list[list.length - 1] } : null
+      const last = list?.at(-1)
+      return last ? { ...last } : null
     },
     latestOf(entityId, keys) {
       const out: Record<string, TelemetrySample> = {}
       const all = series.get(entityId)
       if (!all) return out
       for (const key of keys ?? [...all.keys()]) {
-        const list = all.get(key)
-        if (list && list.length > 0) out[key] = { ...list[list.length - 1] }
+        const last = all.get(key)?.at(-1)
+        if (last) out[key] = { ...last }
       }
       return out
     },

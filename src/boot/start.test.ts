@@ -52,7 +52,7 @@ describe('start-up', () => {
     expect(ran).toEqual(all.slice(0, all.indexOf(failing)))
     expect(host.textContent).toBe('加载中...')
     expect(log).toHaveBeenCalledTimes(1)
-    const error = log.mock.calls[0][1]
+    const error = log.mock.calls[0]![1]
     expect(error).toBeInstanceOf(BootError)
     expect((error as BootError).step).toBe(failing)
   })

@@ -61,7 +61,7 @@ describe('v-long-press', () => {
     vi.advanceTimersByTime(ms - 1)
     expect(handler).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(handler.mock.calls[0][1]).toBeNull()
+    expect(handler.mock.calls[0]![1]).toBeNull()
     wrapper.unmount()
   })
 

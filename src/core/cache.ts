@@ -3,6 +3,7 @@
  * refresh flags, scroll positions and switches. It belongs to the installation and survives logout.
  */
 import { readJson, storageKeys, writeJson } from './storage'
+import type { FunAreaNode, buildingInfo } from './types/building'
 
 export interface cache {
   buildingId: string | null
@@ -14,9 +15,9 @@ export interface cache {
   scrollHeight: number
   showRadio: boolean
   /** Keys that pages add. */
-  buildingInfo?: Record<string, any> | null
+  buildingInfo?: buildingInfo | null
   needRefreshBuilding?: boolean
-  currentFunArea?: any
+  currentFunArea?: FunAreaNode | null
   /** "deviceTypeObj" + building id, route name + "_scrollTop", … */
   [key: string]: unknown
 }

@@ -175,20 +175,20 @@ describe('request hook', () => {
       expect(c.headers.get('Cache-Control')).toBe('no-cache')
       expect(c.timeout).toBe(180000)
     }
-    expect(get.headers.get('X-Requested-With')).toBeUndefined()
-    expect(del.headers.get('X-Requested-With')).toBeUndefined()
-    expect(post.headers.get('X-Requested-With')).toBe('XMLHttpRequest')
-    expect(String(post.headers.get('Content-Type'))).toContain('application/json')
-    expect(JSON.parse(post.data as string)).toEqual({ name: '名' })
-    expect(del.method).toBe('delete')
-    expect(JSON.parse(del.data as string)).toEqual(['x'])
+    expect(get!.headers.get('X-Requested-With')).toBeUndefined()
+    expect(del!.headers.get('X-Requested-With')).toBeUndefined()
+    expect(post!.headers.get('X-Requested-With')).toBe('XMLHttpRequest')
+    expect(String(post!.headers.get('Content-Type'))).toContain('application/json')
+    expect(JSON.parse(post!.data as string)).toEqual({ name: '名' })
+    expect(del!.method).toBe('delete')
+    expect(JSON.parse(del!.data as string)).toEqual(['x'])
   })
 
   it('a text body goes form-encoded', async () => {
     reply({ status: 200 })
     await httpPost('/api/b', 'a=1')
-    expect(String(sent[0].headers.get('Content-Type'))).toContain('application/x-www-form-urlencoded')
-    expect(sent[0].data).toBe('a=1')
+    expect(String(sent[0]!.headers.get('Content-Type'))).toContain('application/x-www-form-urlencoded')
+    expect(sent[0]!.data).toBe('a=1')
   })
 
   it('a multipart upload keeps the browser\'s own content type', async () => {
@@ -197,8 +197,8 @@ describe('request hook', () => {
     form.append('file', 'x')
     await httpPost('/api/upload', form)
     // the browser adapter then sets multipart with its boundary; the hook must not force JSON
-    expect(String(sent[0].headers.get('Content-Type'))).not.toContain('json')
-    expect(sent[0].data).toBe(form)
+    expect(String(sent[0]!.headers.get('Content-Type'))).not.toContain('json')
+    expect(sent[0]!.data).toBe(form)
   })
 
   it('sends no X-Authorization without a stored token and reads the token afresh each time', async () => {
@@ -206,8 +206,8 @@ describe('request hook', () => {
     await httpGet('/api/a')
     localStorage.setItem('X-Authorization', 'Bearer new')
     await httpGet('/api/a')
-    expect(sent[0].headers.get('X-Authorization')).toBeUndefined()
-    expect(sent[1].headers.get('X-Authorization')).toBe('Bearer new')
+    expect(sent[0]!.headers.get('X-Authorization')).toBeUndefined()
+    expect(sent[1]!.headers.get('X-Authorization')).toBe('Bearer new')
   })
 
   it.each(['/api/user/1', 'api/user/1'])('joins %s to the base with exactly one slash', (address) => {
@@ -251,7 +251,7 @@ describe('httpDownload', () => {
     const bytes = new Uint8Array([1, 2, 3]).buffer
     reply({ status: 206, data: bytes })
     await expect(httpDownload('/api/report')).resolves.toBe(bytes)
-    expect(sent[0].responseType).toBe('arraybuffer')
+    expect(sent[0]!.responseType).toBe('arraybuffer')
     expect(toast.events[0]).toEqual({ kind: 'loading', message: '正在下载...' })
     vi.advanceTimersByTime(300)
     expect(toast.onScreen()).toBeNull()

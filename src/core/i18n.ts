@@ -11,8 +11,8 @@ export const messages: Readonly<Record<string, Catalogue>> = {
 
 export const defaultLocale = 'en-US'
 
-export function createTranslator(catalogue: Catalogue = messages[defaultLocale]): (key: string) => string {
-  return (key) => (Object.hasOwn(catalogue, key) ? catalogue[key] : key)
+export function createTranslator(catalogue: Catalogue = messages[defaultLocale] ?? {}): (key: string) => string {
+  return (key) => (Object.hasOwn(catalogue, key) ? (catalogue[key] ?? key) : key)
 }
 
 /** Looks a key up in the app's catalogue. */

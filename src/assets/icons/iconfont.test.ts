@@ -18,7 +18,7 @@ interface Rule {
 function parseRules(text: string): Rule[] {
   const rules: Rule[] = []
   for (const m of text.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
-    rules.push({ selectors: m[1].split(',').map((s) => s.trim()), body: m[2], at: m.index })
+    rules.push({ selectors: m[1]!.split(',').map((s) => s.trim()), body: m[2]!, at: m.index })
   }
   return rules
 }

@@ -144,7 +144,7 @@ describe('formOptions pickers', () => {
     await field(wrapper, 'exeTypeName').trigger('click')
     await flushPromises()
     expect(pickerButtons().options).toEqual(['立即执行', '延时执行'])
-    vm.onConfirm(exeTypes[1])
+    vm.onConfirm(exeTypes[1]!)
     await nextTick()
     expect(vm.formData).toEqual({ exeTypeName: '延时执行', exeType: '1' })
     expect((field(wrapper, 'exeTypeName').find('input').element as HTMLInputElement).value).toBe('延时执行')
@@ -182,7 +182,7 @@ describe('formOptions pickers', () => {
     const wrapper = mountForm({ formItems: [item] })
     const vm = wrapper.vm as unknown as { formData: FormRecord; showPickerFun: (i: FormItem) => void; onConfirm: (o: FormOption) => void }
     vm.showPickerFun(item)
-    vm.onConfirm(exeTypes[0])
+    vm.onConfirm(exeTypes[0]!)
     expect(onConfirm).toHaveBeenCalledWith(exeTypes[0], item)
     expect(vm.formData).toEqual({})
   })
@@ -199,7 +199,7 @@ describe('formOptions pickers', () => {
     await flushPromises()
     expect(document.body.querySelector('.van-picker-column__item i')?.className).toContain('icon-sun')
     const vm = wrapper.vm as unknown as { formData: FormRecord; onConfirm: (o: FormOption) => void }
-    vm.onConfirm(icons[0])
+    vm.onConfirm(icons[0]!)
     await field(wrapper, 'icon').trigger('click')
     expect(optionFun).toHaveBeenCalledTimes(1)
     expect(vm.formData).toEqual({ iconName: '太阳', icon: 'icon-sun' })
@@ -227,7 +227,7 @@ describe('formOptions pickers', () => {
     late!([{ text: '旧', value: 'old' }])
     await flushPromises()
     expect(pickerButtons().options).toEqual(['立即执行', '延时执行'])
-    vm.onConfirm(exeTypes[1])
+    vm.onConfirm(exeTypes[1]!)
     expect(vm.formData).toEqual({ b: '1' })
   })
 })
@@ -257,7 +257,7 @@ describe('formOptions submit', () => {
 
   it('does not check the rules of a hidden item', async () => {
     const wrapper = mountForm({
-      formItems: [{ ...items[0], showOn: () => false }],
+      formItems: [{ ...items[0]!, showOn: () => false }],
       buttonName: '保存',
     })
     await wrapper.find('form').trigger('submit')

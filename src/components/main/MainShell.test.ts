@@ -270,7 +270,7 @@ describe('shell creation', () => {
     expect(deviceInfo).toHaveBeenCalledWith(device, expect.anything())
     expect(commonData.getMicroStatus).toBe(false)
     await vi.waitFor(() => expect(registerRemotePanel).toHaveBeenCalledTimes(1))
-    const options = registerRemotePanel.mock.calls[0][0] as { entry: string; data: { $device: unknown; router: unknown }; onMounted: () => void }
+    const options = registerRemotePanel.mock.calls[0]![0] as { entry: string; data: { $device: unknown; router: unknown }; onMounted: () => void }
     expect(options.entry).toMatch(/\/micro\/$/)
     expect(options.data.$device).toBe(device)
     expect(options.data.router).toBe(router)

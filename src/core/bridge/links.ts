@@ -28,7 +28,7 @@ export function defaultWeChatLink(appId: string = linkConfig.weChatAppId): strin
 
 function schemeOf(address: string): string {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(address.trim())
-  return match ? match[1].toLowerCase() + ':' : ''
+  return match?.[1] ? match[1].toLowerCase() + ':' : ''
 }
 
 /** True when the address is a whole https address with a host. */

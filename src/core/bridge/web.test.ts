@@ -27,8 +27,8 @@ describe('browser file save', () => {
     const answer = await downloadInBrowser({ base64: btoa('%PDF-1.4'), fileName: 'report/2026.pdf' })
     expect(answer).toEqual({ filePath: 'Downloads/report_2026.pdf' })
     expect(clicks).toEqual([{ href: 'blob:saved', download: 'report_2026.pdf' }])
-    expect(created[0].type).toBe('application/pdf')
-    expect(await created[0].text()).toBe('%PDF-1.4')
+    expect(created[0]!.type).toBe('application/pdf')
+    expect(await created[0]!.text()).toBe('%PDF-1.4')
     expect(document.querySelectorAll('a').length).toBe(0)
   })
 
@@ -61,7 +61,7 @@ describe('browser stand-ins of the native plugins', () => {
     ['cacheControl', 'clearCache'],
   ] as const)('%s.%s rejects as unavailable', async (plugin, method) => {
     const impl = webPlugin(plugin) as unknown as Record<string, () => Promise<unknown>>
-    const failure = await impl[method]().catch((e: unknown) => e)
+    const failure = await impl[method]!().catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(BridgeUnavailableError)
     expect((failure as BridgeUnavailableError).plugin).toBe(plugin)
   })

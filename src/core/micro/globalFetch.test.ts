@@ -75,7 +75,7 @@ describe('globalFetch retries', () => {
   it('the default bound gives up well before the host page does (180000 ms)', () => {
     const delays = retryDelays()
     expect(delays[0]).toBe(3000)
-    expect(delays.every((d, i) => i === 0 || d >= delays[i - 1])).toBe(true)
+    expect(delays.every((d, i) => i === 0 || d >= delays[i - 1]!)).toBe(true)
     expect(delays.reduce((a, b) => a + b, 0)).toBeLessThan(180000)
     expect(Math.max(...delays)).toBeLessThanOrEqual(30000)
   })
@@ -113,7 +113,7 @@ describe('globalFetch serves only the configured host', () => {
     const fetchImpl = vi.fn().mockResolvedValue(answer(200))
     const { globalFetch } = setup(fetchImpl)
     await globalFetch(input)
-    expect(fetchImpl.mock.calls[0][0]).toBe(requested)
+    expect(fetchImpl.mock.calls[0]![0]).toBe(requested)
   })
 
   it.each([

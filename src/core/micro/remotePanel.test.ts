@@ -29,7 +29,7 @@ describe('registerRemotePanel', () => {
     await registerRemotePanel({ entry: 'https://panel/micro/', data, onMounted: vi.fn(), fetch, loadLoader: async () => loader, log })
     expect(apps).toHaveLength(1)
     expect(apps[0]).toMatchObject({ name: 'micro_web', entry: 'https://panel/micro/', container: '#micro_web', props: { data } })
-    const options = loader.start.mock.calls[0][0]
+    const options = loader.start.mock.calls[0]![0]
     expect(options).toMatchObject({ prefetch: 'all', singular: false, fetch })
     expect(options.excludeAssetFilter('https://panel/micro/panel.js')).toBe(false)
     expect(log).toHaveBeenCalledWith('加载资源 ===>', 'https://panel/micro/panel.js')
@@ -39,9 +39,9 @@ describe('registerRemotePanel', () => {
     const { loader, hooks } = fakeLoader()
     const onMounted = vi.fn()
     await registerRemotePanel({ entry: 'e', data: { $device: {}, router: {} }, onMounted, fetch: vi.fn(), loadLoader: async () => loader, log: vi.fn() })
-    await hooks[0]!.afterMount![0]({ name: 'micro_web' })
+    await hooks[0]!.afterMount![0]!({ name: 'micro_web' })
     expect(onMounted).toHaveBeenCalledTimes(1)
-    await hooks[0]!.afterUnmount![0]({ name: 'micro_web' })
+    await hooks[0]!.afterUnmount![0]!({ name: 'micro_web' })
     expect(onMounted).toHaveBeenCalledTimes(1)
   })
 
@@ -54,7 +54,7 @@ describe('registerRemotePanel', () => {
     await registerRemotePanel({ ...base, entry: 'two', onMounted: second })
     expect(apps.map((a) => a.entry)).toEqual(['one'])
     expect(loader.start).toHaveBeenCalledTimes(1)
-    await hooks[0]!.afterMount![0]({ name: 'micro_web' })
+    await hooks[0]!.afterMount![0]!({ name: 'micro_web' })
     expect(first).toHaveBeenCalled()
     expect(second).not.toHaveBeenCalled()
   })
@@ -75,11 +75,11 @@ describe('registerRemotePanel', () => {
     const { loader, apps } = fakeLoader()
     await registerRemotePanel({ entry: 'e', data: { $device: {}, router: {} }, onMounted: vi.fn(), fetch: vi.fn(), loadLoader: async () => loader, log: vi.fn() })
     const at = { href: 'https://app/#/main/micro_web/index' } as Location
-    expect(apps[0].activeRule(at)).toBe(false)
+    expect(apps[0]!.activeRule(at)).toBe(false)
     const el = document.createElement('div')
     el.id = 'micro_web'
     document.body.appendChild(el)
-    expect(apps[0].activeRule(at)).toBe(true)
+    expect(apps[0]!.activeRule(at)).toBe(true)
     el.remove()
   })
 

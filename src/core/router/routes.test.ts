@@ -22,8 +22,8 @@ describe('route table', () => {
     expect(new Set(all.map((r) => r.name)).size).toBe(61)
     expect(routeTable.map((r) => r.name)).toEqual(['guiding', 'loginExcessive', 'login', 'registered', 'agreement', 'findpassword', 'scan_ios', 'main'])
     expect(byName.get('main')?.children).toHaveLength(53)
-    expect(all[8].name).toBe('index')
-    expect(all[60].name).toBe('feedback')
+    expect(all[8]!.name).toBe('index')
+    expect(all[60]!.name).toBe('feedback')
   })
 
   it.each([

@@ -2,20 +2,21 @@
 import { defineStore } from 'pinia'
 import { readJson, storageKeys } from '../storage'
 import { isEmptyObject } from '../utils/empty'
+import type { buildingInfo } from '../types/building'
 
 export interface CommonDataState {
   /** The building being viewed, or the function-area node while an area's pages are open. */
-  buildingInfo: Record<string, any> | null
+  buildingInfo: buildingInfo | null
   /** The scene being edited. */
   sceneData: Record<string, any>
   buildingTargetDeviceList: any[]
   microStatus: boolean
 }
 
-function readBakeBuilding(): Record<string, any> | null {
+function readBakeBuilding(): buildingInfo | null {
   try {
     // A damaged hand-over copy reads as absent.
-    return readJson<Record<string, any>>(globalThis.sessionStorage, storageKeys.bakeBuilding)
+    return readJson<buildingInfo>(globalThis.sessionStorage, storageKeys.bakeBuilding)
   } catch {
     return null
   }
@@ -30,7 +31,7 @@ export const useCommonData = defineStore('commonData', {
   }),
   getters: {
     /** The current building; when the slot is empty, the session copy `bakeBuilding` (kept in the slot). */
-    getBuildingInfo(state): Record<string, any> | null {
+    getBuildingInfo(state): buildingInfo | null {
       if (!isEmptyObject(state.buildingInfo)) return state.buildingInfo
       const copy = readBakeBuilding()
       if (copy) {
@@ -60,7 +61,7 @@ export const useCommonData = defineStore('commonData', {
     },
   },
   actions: {
-    setBuildingInfo(info: Record<string, any> | null) {
+    setBuildingInfo(info: buildingInfo | null) {
       this.buildingInfo = info
     },
     setSceneData(scene: Record<string, any>) {

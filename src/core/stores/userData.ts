@@ -115,13 +115,13 @@ export const useUserData = defineStore('userData', {
     /** The first scope of the claims; "" when nothing usable is stored. */
     getAuthority(state): string {
       void state.sessionVersion
-      if (hasClaims(state.authUser)) return state.authUser.scopes[0]
+      if (hasClaims(state.authUser)) return state.authUser.scopes[0] ?? ''
       const stored = readStoredAuthUser()
       if (hasClaims(stored)) {
         queueMicrotask(() => {
           if (!hasClaims(state.authUser)) state.authUser = stored
         })
-        return stored.scopes[0]
+        return stored.scopes[0] ?? ''
       }
       console.log(signInAgainText)
       return ''

@@ -124,7 +124,7 @@ export function thresholdTitle(key: string, value: unknown, thresholds?: Thresho
 const gradeByTitle: Readonly<Record<string, ValueGrade>> = Object.freeze({ 优: 1, 良: 2, 差: 3 })
 
 export function titleToGrade(title: string | false): ValueGrade {
-  return title !== false && Object.prototype.hasOwnProperty.call(gradeByTitle, title) ? gradeByTitle[title] : false
+  return title !== false && Object.prototype.hasOwnProperty.call(gradeByTitle, title) ? (gradeByTitle[title] ?? false) : false
 }
 
 /** 1 "优", 2 "良", 3 "差", or false for no grade. */

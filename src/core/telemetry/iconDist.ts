@@ -49,6 +49,6 @@ export const iconDist: Readonly<Record<string, string>> = Object.freeze({
 
 /** The icon of a key, or the default icon when the table has none. */
 export function iconOf(key: string | null | undefined): string {
-  if (key != null && Object.prototype.hasOwnProperty.call(iconDist, key)) return iconDist[key]
-  return iconDist.default
+  const icon = key != null && Object.prototype.hasOwnProperty.call(iconDist, key) ? iconDist[key] : undefined
+  return icon ?? iconDist.default!
 }

@@ -66,7 +66,7 @@ describe('starting records', () => {
     }).toThrow()
     const a = createWebSocketData()
     a.comm.zq_pm2d5 = '5'
-    a.his.zq_pm2d5.push([1, '5'])
+    a.his.zq_pm2d5!.push([1, '5'])
     expect(createWebSocketData().comm.zq_pm2d5).toBeNull()
     expect(createWebSocketData().his.zq_pm2d5).toEqual([])
     expect(JSON.parse(JSON.stringify(initialWebSocketData))).toEqual(createWebSocketData())

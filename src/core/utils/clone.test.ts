@@ -24,8 +24,8 @@ describe('copies', () => {
   it('cloneObject gives a deep copy', () => {
     const source = { a: [{ b: 1 }] }
     const out = cloneObject(source)
-    out.a[0].b = 2
-    expect(source.a[0].b).toBe(1)
+    out.a[0]!.b = 2
+    expect(source.a[0]!.b).toBe(1)
   })
 
   it.each<[number, number, number]>([

@@ -35,7 +35,7 @@ describe('orderByParent', () => {
   it('returns copies, leaving the input untouched', () => {
     const input = [n('B'), n('A', 'B')]
     const out = orderByParent(input)
-    out[0].label = 'changed'
-    expect(input[0].label).toBe('B')
+    out[0]!.label = 'changed'
+    expect(input[0]!.label).toBe('B')
   })
 })

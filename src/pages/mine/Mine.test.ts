@@ -170,7 +170,7 @@ describe('the notification badge', () => {
     const badges = w.findAll('[data-test="badge"]')
     expect(badges.map((b) => b.text())).toEqual(badge === null ? [] : [badge])
     if (badge !== null) {
-      expect(badges[0].find('.van-icon-bell').exists()).toBe(true)
+      expect(badges[0]!.find('.van-icon-bell').exists()).toBe(true)
       expect(w.find('[data-link="mineAlarm"] [data-test="badge"]').exists()).toBe(true)
     }
   })
@@ -207,10 +207,10 @@ describe('the carousel', () => {
       expect.stringContaining('https://cdn.example/a.svg'),
       expect.stringContaining('https://cdn.example/b.svg'),
     ])
-    await slides[0].trigger('click')
+    await slides[0]!.trigger('click')
     expect(bridge.openInBrowser).toHaveBeenCalledWith('https://www.quellspace.com/a')
     expect(bridge.openWeChatLink).not.toHaveBeenCalled()
-    await slides[1].trigger('click')
+    await slides[1]!.trigger('click')
     expect(bridge.openWeChatLink).toHaveBeenCalledTimes(1)
     expect(bridge.openWeChatLink.mock.calls[0]).toEqual([])
     expect(bridge.openInBrowser).toHaveBeenCalledTimes(1)
@@ -234,7 +234,7 @@ describe('the carousel', () => {
     const w = await show()
     const dots = w.findAll('[data-test="dot"]')
     expect(dots).toHaveLength(2)
-    await dots[1].trigger('click')
+    await dots[1]!.trigger('click')
     expect(bridge.openInBrowser).not.toHaveBeenCalled()
     expect(bridge.openWeChatLink).not.toHaveBeenCalled()
   })

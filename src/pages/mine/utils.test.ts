@@ -61,8 +61,8 @@ describe('bgStyle', () => {
     const style = bgStyle('https://cdn.example/a").x{color:red}(".png')
     expect(style.backgroundImage).toBe('url("https://cdn.example/a\\").x{color:red}(\\".png")')
     const probe = document.createElement('div')
-    probe.style.backgroundImage = style.backgroundImage
-    probe.style.backgroundSize = style.backgroundSize
+    probe.style.backgroundImage = style.backgroundImage ?? ''
+    probe.style.backgroundSize = style.backgroundSize ?? ''
     expect(probe.style.color).toBe('')
   })
 

@@ -22,7 +22,7 @@ function text(value: unknown): string {
  */
 export function slice(userName: unknown): string {
   const parts = text(userName).split('/')
-  const name = parts.length > 1 ? parts[1] : parts[0]
+  const name = (parts.length > 1 ? parts[1] : parts[0]) ?? ''
   const chars = Array.from(name)
   if (chars.length <= 12) return name
   return chars.slice(0, 8).join('') + '...' + chars.slice(-6).join('')

@@ -26,7 +26,7 @@ describe('the start page', () => {
   it('asks for consent while firstRun is empty; agreeing stores "true" and goes on', async () => {
     const exitApp = vi.fn()
     const g = useGuiding({ isIphone: () => false, exitApp })
-    g.onCreated()
+    void g.onCreated()
     expect(g.showConsent.value).toBe(true)
     expect(checkStoredToken).not.toHaveBeenCalled()
     g.disagree()
@@ -63,8 +63,8 @@ describe('the start page', () => {
     expect(checkStoredToken).toHaveBeenCalledTimes(proceeds ? 1 : 0)
     expect(toasts.dialogs.map((d) => d.kind)).toEqual(dialog ? [dialog] : [])
     if (dialog) {
-      expect(toasts.dialogs[0].options.message).toBe('更新内容:新功能')
-      expect(toasts.dialogs[0].options.title).toBe(dialog === 'alert' ? '请更新版本之后再使用' : '发现新版本, 请更新版本')
+      expect(toasts.dialogs[0]!.options.message).toBe('更新内容:新功能')
+      expect(toasts.dialogs[0]!.options.title).toBe(dialog === 'alert' ? '请更新版本之后再使用' : '发现新版本, 请更新版本')
       expect(openAppStorePage).toHaveBeenCalledOnce()
     }
   })

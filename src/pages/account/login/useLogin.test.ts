@@ -179,7 +179,7 @@ describe('signing in', () => {
     expect(login.menuUsers.value.map((r) => r.name)).toEqual(['a@b.cn', 'c'])
     login.setLoginModel('user')
     expect(login.menuUsers.value.map((r) => r.name)).toEqual(['c'])
-    login.setCurrentUser(login.menuUsers.value[0])
+    login.setCurrentUser(login.menuUsers.value[0]!)
     expect([login.loginModel.value, login.loginForm.adminUsername, login.loginForm.name]).toEqual(['user', 'boss', 'c'])
     login.deleteHistoryUser({ adminUsername: '', name: 'a@b.cn', type: 1 })
     expect(readHistoryUsers().map((r) => r.name)).toEqual(['c'])

@@ -20,8 +20,8 @@ describe('the region tree', () => {
 
   it('a finished pick gives the names joined by "/" and the last code together', () => {
     const [bj] = toRegionNodes(server)
-    const city = bj.children![0]
-    expect(regionOfPick([bj, city, city.children![0]])).toEqual({ city: '北京市/北京城区/东城区', cityCode: '110101' })
+    const city = bj!.children![0]
+    expect(regionOfPick([bj, city, city!.children![0]])).toEqual({ city: '北京市/北京城区/东城区', cityCode: '110101' })
     expect(regionOfPick([])).toBeNull()
   })
 })

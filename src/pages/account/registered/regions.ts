@@ -15,6 +15,7 @@ export function toRegionNodes(list: unknown): RegionNode[] {
 /** `city` and `cityCode` of a finished pick: the names joined by "/" and the last node's code. */
 export function regionOfPick(selectedOptions: (RegionNode | undefined)[]): { city: string; cityCode: string } | null {
   const picked = selectedOptions.filter((n): n is RegionNode => n != null)
-  if (picked.length === 0) return null
-  return { city: picked.map((n) => n.text).join('/'), cityCode: picked[picked.length - 1].value }
+  const last = picked.at(-1)
+  if (!last) return null
+  return { city: picked.map((n) => n.text).join('/'), cityCode: last.value }
 }

@@ -130,7 +130,7 @@ describe('other builds of the add page', () => {
     await typeName(w, '楼')
     await saveButton(w).trigger('click')
     await flushPromises()
-    expect(http.httpPost.mock.calls[0][1]).toMatchObject({ showRadar: '0', showRadarName: '不展示' })
+    expect(http.httpPost.mock.calls[0]![1]).toMatchObject({ showRadar: '0', showRadarName: '不展示' })
     expect(getCache('needRefreshBuilding')).toBe(flag)
   })
 })

@@ -61,8 +61,8 @@ describe('attribute form', () => {
     await row(wrapper, 'yearInitDate').trigger('click')
     // The rows' popups stand in configuration order: this row comes first.
     const second = wrapper.findAllComponents({ name: 'van-date-picker' })[0]
-    expect(second.props('modelValue')).toEqual(['2020', '01', '01'])
-    second.vm.$emit('confirm', { selectedValues: ['2021', '03', '05'], selectedOptions: [] })
+    expect(second!.props('modelValue')).toEqual(['2020', '01', '01'])
+    second!.vm.$emit('confirm', { selectedValues: ['2021', '03', '05'], selectedOptions: [] })
     await flushPromises()
     expect(value.yearInitDate).toBe('2021-03-05')
     expect(httpPost.mock.calls.map((c) => c[1])).toEqual([

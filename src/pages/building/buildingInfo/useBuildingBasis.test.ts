@@ -45,7 +45,7 @@ describe('the basis form', () => {
     b.engine.setField('address', '')
     expect(b.confirmText(entry(b, 'address'))).toBe(true)
     await vi.waitFor(() => expect(vant.showSuccessToast).toHaveBeenCalledWith('修改成功'))
-    const [url, body] = http.httpPost.mock.calls[0]
+    const [url, body] = http.httpPost.mock.calls[0]!
     expect(url).toBe('/api/building')
     expect(body).toMatchObject({ id: 'B', address: '', img: 'https://s/a.png', authRole: 'MANAGERS', customerId: 'C', showRadarName: '不展示' })
     expect(getCache('needRefreshBuilding')).toBe(true)

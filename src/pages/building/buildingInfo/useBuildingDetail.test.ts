@@ -47,7 +47,7 @@ describe('tabs', () => {
     [undefined, false],
     [1, false],
   ])('showRadar %j shows the indicator tabs: %s', (showRadar, shown) => {
-    useCommonData().setBuildingInfo({ id: 'B', showRadar })
+    useCommonData().setBuildingInfo({ id: 'B', showRadar: showRadar as string })
     const d = run(() => useBuildingDetail(() => undefined))
     expect(d.showIndicatorTabs.value).toBe(shown)
   })
@@ -168,7 +168,7 @@ describe('members', () => {
     http.httpGet.mockResolvedValue(members)
     const m = run(() => useBuildingMembers(() => 'B'))
     await m.getUserList()
-    await m.deleteUser(m.userList.value[1])
+    await m.deleteUser(m.userList.value[1]!)
     expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示' }))
     expect(m.userList.value).toHaveLength(left)
     expect(vant.showSuccessToast.mock.calls.length > 0).toBe(done)

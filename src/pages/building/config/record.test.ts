@@ -27,11 +27,11 @@ describe('field configurations', () => {
     expect(buildingAttrConfig).toHaveLength(34)
     const byField = Object.fromEntries(buildingAttrConfig.map((e) => [e.field, e]))
     expect(byField.bldTotalArea).toMatchObject({ subtitle: '(m²)', valueType: 'digit', defaultValue: '2000' })
-    expect(byField.bldType.options).toEqual([{ value: '1', text: '住宅' }, { value: '2', text: '公共建筑' }])
+    expect(byField.bldType!.options).toEqual([{ value: '1', text: '住宅' }, { value: '2', text: '公共建筑' }])
     expect(byField.operateStartHour).toMatchObject({ type: 'time', valueFormat: 'HH:mm', defaultValue: '9:00' })
     expect(byField.heatingEnd).toMatchObject({ type: 'date', valueFormat: 'MM/dd', defaultValue: '03/15' })
     expect(byField.yearInitDate).toMatchObject({ valueFormat: 'yyyy-MM-dd', defaultValue: '2020-01-01' })
-    expect('defaultValue' in byField.noiseValue).toBe(false)
+    expect('defaultValue' in byField.noiseValue!).toBe(false)
     expect(buildingAttrConfig.at(-1)?.field).toBe('energyAndProductionGuide')
     expect(funAreaBaseConfig.map((e) => [e.field, e.readonly, e.disabled])).toEqual([
       ['name', false, false],
@@ -43,10 +43,10 @@ describe('field configurations', () => {
 
   it('gives each page its own copy, so an open editor does not leak into another page', () => {
     const a = copyConfig(buildingBaseConfig)
-    a[0].isEdit = true
-    a[1].options![0].text = 'changed'
-    expect(buildingBaseConfig[0].isEdit).toBe(false)
-    expect(buildingBaseConfig[1].options![0].text).toBe('中国')
+    a[0]!.isEdit = true
+    a[1]!.options![0]!.text = 'changed'
+    expect(buildingBaseConfig[0]!.isEdit).toBe(false)
+    expect(buildingBaseConfig[1]!.options![0]!.text).toBe('中国')
   })
 })
 
@@ -103,7 +103,7 @@ describe('editing rules', () => {
     ['Hainan county', [['460000', '海南省'], ['469021', '定安县'], ['469021', '定安县']], '海南省/定安县/定安县/', '469021'],
   ])('a finished region choice of %s rebuilds the text and takes the last code', (_case, path, city, code) => {
     const form: BuildingForm = { city: 'old/', cityCode: 'old', cityName: '110101' }
-    applyRegion(form, path.map(([value, text]) => ({ value, text })))
+    applyRegion(form, path.map(([value, text]) => ({ value: value!, text: text! })))
     expect(form).toMatchObject({ city, cityCode: code, cityName: '110101' })
   })
 

@@ -39,8 +39,9 @@ export function applyOption(form: Record<string, unknown>, entry: FieldConfig, o
 
 /** A finished region choice (nodes from the top down): `cityCode` and the region text. */
 export function applyRegion(form: BuildingForm, path: readonly Pick<RegionNode, 'value' | 'text'>[]): void {
-  if (path.length === 0) return
-  form.cityCode = path[path.length - 1].value
+  const last = path.at(-1)
+  if (!last) return
+  form.cityCode = last.value
   form.city = path.reduce((text, node) => `${text}${node.text}/`, '')
 }
 

@@ -46,10 +46,10 @@ describe('building field rows', () => {
     field.dispatchEvent(new Event('input'))
     document.body.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await flushPromises()
-    expect(engine.config[0].isEdit).toBe(true)
+    expect(engine.config[0]!.isEdit).toBe(true)
     document.body.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
     await flushPromises()
-    expect(engine.config[0].isEdit).toBe(false)
+    expect(engine.config[0]!.isEdit).toBe(false)
     expect(engine.form.name).toBe('楼')
   })
 

@@ -56,7 +56,7 @@ describe('image upload', () => {
     const picked: UploaderFileListItem = { file: file() }
     form.setImages([...(form.form.img ?? []), picked])
     expect(await form.afterRead(picked)).toBe(true)
-    const [url, body] = http.httpPost.mock.calls[0]
+    const [url, body] = http.httpPost.mock.calls[0]!
     expect(url).toBe('/api/upload/img/building')
     expect((body as FormData).get('file')).toBeInstanceOf(File)
     expect(form.form.img).toEqual([{ url: 'https://s/new.png', isImage: true }])
@@ -147,6 +147,6 @@ describe('pickers', () => {
     const tree = entry(form, 'city').cascadeOption!
     const beijing = tree.find((n) => n.value === '110000')!
     expect(beijing.text).toBe('北京市')
-    expect(beijing.children![0].children!.find((n) => n.value === '110101')).toEqual({ value: '110101', text: '东城区' })
+    expect(beijing.children![0]!.children!.find((n) => n.value === '110101')).toEqual({ value: '110101', text: '东城区' })
   })
 })

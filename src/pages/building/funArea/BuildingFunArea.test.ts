@@ -57,11 +57,11 @@ describe('function-area tab', () => {
     const wrapper = openTab(list)
     toast.confirm = async () => true
     httpDelete.mockRejectedValueOnce('无权操作该建筑')
-    await wrapper.findAll('.fun-area-cards__delete')[0].trigger('click')
+    await wrapper.findAll('.fun-area-cards__delete')[0]!.trigger('click')
     await flushPromises()
     expect(list).toHaveLength(2)
     httpDelete.mockResolvedValueOnce({})
-    await wrapper.findAll('.fun-area-cards__delete')[0].trigger('click')
+    await wrapper.findAll('.fun-area-cards__delete')[0]!.trigger('click')
     await flushPromises()
     expect(list.map((n) => n.value)).toEqual(['f2'])
     expect(wrapper.findAll('.fun-area-cards__item')).toHaveLength(1)

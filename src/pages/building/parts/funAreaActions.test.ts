@@ -24,7 +24,7 @@ describe('deleting an area', () => {
   it('asks first and sends nothing when the user cancels', async () => {
     confirmAnswer = false
     const list = rows()
-    expect(await deleteAreaConfirmed(list, list[0])).toBe(false)
+    expect(await deleteAreaConfirmed(list, list[0]!)).toBe(false)
     expect(httpDelete).not.toHaveBeenCalled()
     expect(list).toHaveLength(2)
   })
@@ -32,7 +32,7 @@ describe('deleting an area', () => {
   it('keeps the row when the server refuses', async () => {
     httpDelete.mockRejectedValue('无权操作该建筑')
     const list = rows()
-    expect(await deleteAreaConfirmed(list, list[0])).toBe(false)
+    expect(await deleteAreaConfirmed(list, list[0]!)).toBe(false)
     expect(list.map((n) => n.label)).toEqual(['一层', '二层'])
   })
 
@@ -40,7 +40,7 @@ describe('deleting an area', () => {
     httpDelete.mockResolvedValue({})
     const list = rows()
     const held = list
-    expect(await deleteAreaConfirmed(list, list[0], { noun: '房间' })).toBe(true)
+    expect(await deleteAreaConfirmed(list, list[0]!, { noun: '房间' })).toBe(true)
     expect(httpDelete).toHaveBeenCalledWith('/api/functionalArea/a%2F1')
     expect(held.map((n) => n.label)).toEqual(['二层'])
   })

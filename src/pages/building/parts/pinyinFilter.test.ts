@@ -18,8 +18,8 @@ describe('name filter', () => {
 
   it('gives copies, so the shown list never edits the candidates', () => {
     const shown = filterByName(people, '')
-    shown[0].name = 'x'
-    expect(people[0].name).toBe('陈客户经理')
+    shown[0]!.name = 'x'
+    expect(people[0]!.name).toBe('陈客户经理')
   })
 
   it('matches no missing name', () => {

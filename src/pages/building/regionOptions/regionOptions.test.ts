@@ -55,7 +55,7 @@ describe('region table', () => {
   it('holds exactly these province-level units up to 610000, then the remaining ones', () => {
     const upTo = regionOptions.filter((p) => p.value <= '610000')
     expect(upTo.map((p) => p.value)).toEqual(counts.map(([code]) => code))
-    const totals = upTo.reduce((t, p) => [t[0] + 1, t[1] + count(p)[0], t[2] + count(p)[1]], [0, 0, 0])
+    const totals = upTo.reduce((t, p) => [t[0]! + 1, t[1]! + count(p)[0]!, t[2]! + count(p)[1]!], [0, 0, 0])
     expect(totals).toEqual([27, 318, 2602])
     expect(regionOptions.filter((p) => p.value > '610000').map((p) => p.text)).toEqual([
       '甘肃省', '青海省', '宁夏回族自治区', '新疆维吾尔自治区', '台湾省', '香港特别行政区', '澳门特别行政区',
@@ -138,7 +138,7 @@ describe('region table', () => {
 
   it('codes are six digits, follow their parents and ascend without repeats at every level', () => {
     const ascending = (nodes: RegionNode[], where: string) => {
-      for (let i = 1; i < nodes.length; i++) expect(nodes[i - 1].value < nodes[i].value, `${where} at ${nodes[i].value}`).toBe(true)
+      for (let i = 1; i < nodes.length; i++) expect(nodes[i - 1]!.value < nodes[i]!.value, `${where} at ${nodes[i]!.value}`).toBe(true)
     }
     ascending(regionOptions, 'first level')
     for (const p of regionOptions) {
@@ -173,7 +173,7 @@ describe('region table', () => {
     // Static imports and re-exports (type-only ones are erased); `import('…')` is the lazy form.
     const statement = /\b(import|export)\b(?!\s*\()(\s+type\b)?[^'";=()]*?(?:\bfrom\s*)?['"]([^'"]+)['"]/g
     const loadsTable = (text: string) =>
-      [...text.matchAll(statement)].some((m) => !m[2] && /(^|\/)regionOptions(\/(index|data)(\.ts)?)?$/.test(m[3]))
+      [...text.matchAll(statement)].some((m) => !m[2] && /(^|\/)regionOptions(\/(index|data)(\.ts)?)?$/.test(m[3]!))
     expect(loadsTable("import { regionOptions } from '../regionOptions'")).toBe(true)
     expect(loadsTable("export {\n  regionOptions,\n} from '@/pages/building/regionOptions/data'")).toBe(true)
     expect(loadsTable("const load = () => import('../regionOptions')")).toBe(false)

@@ -88,10 +88,10 @@ describe('the room list', () => {
 
   it('opens a room through the cache record, or with the query in the query build', () => {
     localStorage.setItem('cache', JSON.stringify({ buildingId: 'b1' }))
-    start().page.openRoom(tree[2])
+    start().page.openRoom(tree[2]!)
     expect(JSON.parse(localStorage.getItem('cache')!).currentFunArea).toEqual(tree[2])
     expect(push).toHaveBeenLastCalledWith({ name: 'roomSetting' })
-    start({ buildingId: 'b9' }, 'query').page.openRoom(tree[2])
+    start({ buildingId: 'b9' }, 'query').page.openRoom(tree[2]!)
     expect(push).toHaveBeenLastCalledWith({ name: 'roomSetting', query: { buildingId: 'b9', id: 'm', label: '会议室' } })
   })
 

@@ -19,7 +19,7 @@ export interface RoomOrderBody {
 /** Moves one entry of a list to another place, in place. */
 export function moveItem<T>(list: T[], from: number, to: number): void {
   if (from === to || from < 0 || from >= list.length || to < 0 || to >= list.length) return
-  const [item] = list.splice(from, 1)
+  const [item] = list.splice(from, 1) as [T]
   list.splice(to, 0, item)
 }
 

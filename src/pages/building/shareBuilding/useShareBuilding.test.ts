@@ -100,7 +100,7 @@ describe('making a code', () => {
     const { page } = start('MANAGERS', { startRole: 'CUST_MANAGERS' })
     await page.generate()
     expect(page.choices.value.map((c) => c.value)).toEqual(['COMMON'])
-    expect(httpPost.mock.calls[0][1].authRole).toBe('COMMON')
+    expect(httpPost.mock.calls[0]![1].authRole).toBe('COMMON')
   })
 })
 

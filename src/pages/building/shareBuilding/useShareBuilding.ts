@@ -60,7 +60,8 @@ export function useShareBuilding(building: () => { id: string; name: string }, o
     // The choices only ever shrink while the page is open.
     const allowed = roleChoices(commonData.getBuildingInfo?.authRole, options.roles ?? 'byRole')
     if (allowed.length < choices.value.length) choices.value = allowed
-    if (!choices.value.some((c) => c.value === formData.authRole)) formData.authRole = choices.value[0].value
+    const first = choices.value[0]
+    if (first && !choices.value.some((c) => c.value === formData.authRole)) formData.authRole = first.value
     if (!isValidTime(formData.validTime)) {
       appToast.text(invalidValidityText)
       return false

@@ -75,9 +75,9 @@ describe('binding', () => {
 
   it('keeps the matching measurements and binds through the first of them', () => {
     const [candidate] = bindCandidates(devices, metric('zq_roomTemperature'))
-    expect(candidate.metricMatch?.map((m) => m.id)).toEqual(['m-t1', 'm-t2'])
+    expect(candidate!.metricMatch?.map((m) => m.id)).toEqual(['m-t1', 'm-t2'])
     expect(sensor).not.toHaveProperty('metricMatch')
-    expect(bindingBody('ind-7', candidate)).toEqual({
+    expect(bindingBody('ind-7', candidate!)).toEqual({
       fromId: 'ind-7',
       deviceId: 'd1',
       deviceIdName: '传感器',

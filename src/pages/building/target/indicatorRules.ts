@@ -55,7 +55,7 @@ export function metricTitle(metric: buildingMetric): string {
 
 /** The badge class of an indicator; a key without an icon gives none. */
 export function metricIcon(code: unknown): string {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(iconDist, code) ? iconDist[code] : ''
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(iconDist, code) ? (iconDist[code] ?? '') : ''
 }
 
 /** The indicators the tab shows, in answer order. */

@@ -48,7 +48,7 @@ describe('the indicator tab', () => {
   it('hands the candidates to the picker with the query the picker returns by', async () => {
     const tab = useIndicatorTab(() => ({ outerData: { id: 'b1' }, isFun: 'a1', fromRoute: 'funAreaInfo' }), route('funAreaInfo', { name: '一层', funAreaId: 'a1' }), router)
     await tab.load()
-    expect(tab.startBinding(tab.metrics.value[0])).toBe(true)
+    expect(tab.startBinding(tab.metrics.value[0]!)).toBe(true)
     expect(useCommonData().getBuildingTargetDeviceList.map((d) => d.metricMatch[0].id)).toEqual(['m1'])
     expect(push).toHaveBeenCalledWith({ name: 'selectDevice', query: { name: '选择设备', id: 'i1', bakeName: '一层', fromRoute: 'funAreaInfo', funAreaId: 'a1' } })
   })

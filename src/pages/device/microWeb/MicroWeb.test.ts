@@ -30,7 +30,7 @@ async function mountHost(page: Component = MicroWeb) {
   })
   await router.push('/main/index')
   await router.push('/main/micro_web/index?id=dev-7&name=新风机')
-  wrapper = mount(defineComponent({ render: () => h('div', [h(router.options.routes[1].component as Component)]) }), {
+  wrapper = mount(defineComponent({ render: () => h('div', [h(router.options.routes[1]!.component as Component)]) }), {
     attachTo: document.body,
     global: { plugins: [router, pinia], stubs: { 'app-headers': headerStub } },
   })

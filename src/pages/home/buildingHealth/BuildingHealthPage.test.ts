@@ -32,7 +32,7 @@ beforeEach(() => {
   setOption.mockReset()
   httpGet.mockReset()
   httpGet.mockImplementation(async (address: string) => {
-    const keys = decodeURIComponent(address.split('/')[4]).split(',')
+    const keys = decodeURIComponent(address.split('/')[4]!).split(',')
     return keys.map((k) => (k === 'zq_noise' ? series(k, []) : series(k, k === 'zq_pm2d5' ? [40, 50] : [20, 22])))
   })
 })

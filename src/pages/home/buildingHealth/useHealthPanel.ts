@@ -52,7 +52,7 @@ export function useHealthPanel(buildingId: () => string | null | undefined, opti
   const averages = ref<Record<string, AverageEntry>>({})
   const windowStart = ref(now())
 
-  const period = () => periods.find((p) => p.key === periodKey.value) ?? periods[0]
+  const period = () => periods.find((p) => p.key === periodKey.value) ?? periods[0]!
 
   function address(keys: string[]): string | null {
     const id = buildingId()
@@ -64,7 +64,7 @@ export function useHealthPanel(buildingId: () => string | null | undefined, opti
 
   async function loadSeries(position: number): Promise<void> {
     indexPosition.value = position
-    const index = trendIndices[position] ?? trendIndices[0]
+    const index = trendIndices[position] ?? trendIndices[0]!
     const path = address([index.key, ...index.outdoor])
     if (!path) return
     let answer: unknown

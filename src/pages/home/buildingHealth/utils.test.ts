@@ -59,7 +59,7 @@ describe('averages', () => {
 
   it('writes the newer time first', () => {
     const p = periods[0]
-    expect(windowText(p, 200000000, (ms) => String(ms))).toBe('200000000 ~ 113600000')
+    expect(windowText(p!, 200000000, (ms) => String(ms))).toBe('200000000 ~ 113600000')
   })
 
   it('opens the comfort chart with temperature and humidity', () => {
@@ -112,13 +112,13 @@ describe('trend option', () => {
         { telemetryCode: 'zq_roomTemperature', telemetryName: '室内温度', timeseries: pairs },
         { telemetryCode: 'zq_outSideTemperature', telemetryName: '室外温度', timeseries: [] },
       ],
-      periods[0],
-      trendIndices[0],
+      periods[0]!,
+      trendIndices[0]!,
     ) as { series: { name: string; data: unknown[]; lineStyle: { color: string } }[]; legend: { data: string[] } }
     expect(option.series.map((s) => s.name)).toEqual(['室内温度(C°)', '室外温度(C°)'])
     expect(option.legend.data).toEqual(['室内温度(C°)', '室外温度(C°)'])
-    expect(option.series[0].data).toHaveLength(6)
-    expect(option.series[0].lineStyle.color).toBe('rgb(149,218,115)')
-    expect(option.series[1].lineStyle.color).toBe('rgb(215,204,94)')
+    expect(option.series[0]!.data).toHaveLength(6)
+    expect(option.series[0]!.lineStyle.color).toBe('rgb(149,218,115)')
+    expect(option.series[1]!.lineStyle.color).toBe('rgb(215,204,94)')
   })
 })

@@ -57,8 +57,8 @@ export function samplePoints<T>(pairs: readonly T[], n: number): T[] {
   if (n <= 1) return pairs.slice(-1)
   const step = Math.floor(pairs.length / (n - 1))
   const out: T[] = []
-  for (let i = 0; i <= n - 2; i++) out.push(pairs[i * step])
-  out.push(pairs[pairs.length - 1])
+  for (let i = 0; i <= n - 2; i++) out.push(pairs[i * step]!)
+  out.push(pairs[pairs.length - 1]!)
   return out
 }
 

@@ -178,7 +178,8 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
   }
 
   async function changeDeviceList(type: string): Promise<void> {
-    if (type === chosenType.value || !(type in typeMap.value)) return
+    const tab = typeMap.value[type]
+    if (type === chosenType.value || !tab) return
     const gen = ++generation
     showBusy()
     chosenType.value = type
@@ -187,7 +188,7 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     } catch {
       // session storage unavailable: the choice lasts for this page only
     }
-    typeMap.value = { ...typeMap.value, [type]: { ...typeMap.value[type], usedNum: typeMap.value[type].usedNum + 1 } }
+    typeMap.value = { ...typeMap.value, [type]: { ...tab, usedNum: tab.usedNum + 1 } }
     setCache(typeCacheKey(options.buildingId()), typeMap.value)
     try {
       await getGroupList(gen)

@@ -138,6 +138,7 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
   function handleBuildingList(list: BuildingRecord[]): void {
     const cached = cachedBuilding()
     const chosen = (cached && list.find((b) => b.id === cached.id)) || list[0]
+    if (!chosen) return
     choice++
     buildingId.value = chosen.id
     // The building itself is followed until the tabs report a restored area; a stale area id

@@ -99,28 +99,28 @@ describe('home subscription', () => {
     const live = setup()
     await live.websocketSubscription(AREA)
     expect(clients).toHaveLength(1)
-    const [envelope] = clients[0].sent
-    expect(clients[0].sent).toHaveLength(1)
-    expect(Object.keys(envelope)).toEqual(Object.keys(newCmdEnvelope()))
-    const cmds = envelope.tsSubCmds
+    const [envelope] = clients[0]!.sent
+    expect(clients[0]!.sent).toHaveLength(1)
+    expect(Object.keys(envelope!)).toEqual(Object.keys(newCmdEnvelope()))
+    const cmds = envelope!.tsSubCmds
     expect(cmds.map((c) => c.cmdId)).toEqual(Array.from({ length: 34 }, (_, i) => i + 1))
     expect(cmds.slice(0, 18).every((c) => c.entityId === AREA)).toBe(true)
     expect(cmds.slice(18).every((c) => c.entityId === B)).toBe(true)
-    expect(cmds[0].keys).toBe('zq_roomHumidity')
-    expect(cmds[9].keys).toBe('naturalLighting')
-    expect(cmds[18].keys).toBe('zq_outSideTemperature')
-    expect(cmds[33].keys).toBe('zq_waterConsumption_day')
+    expect(cmds[0]!.keys).toBe('zq_roomHumidity')
+    expect(cmds[9]!.keys).toBe('naturalLighting')
+    expect(cmds[18]!.keys).toBe('zq_outSideTemperature')
+    expect(cmds[33]!.keys).toBe('zq_waterConsumption_day')
     const records = live.webSocketCmdId.value
     expect(records[0]).toEqual({ cmdId: 1, cmdType: 'TELEMETRY', key: ['zq_roomHumidity'], busiType: 'comm', isBuilding: false })
-    expect(records[9].busiType).toBe('score')
-    expect('isBuilding' in records[18]).toBe(false)
+    expect(records[9]!.busiType).toBe('score')
+    expect('isBuilding' in records[18]!).toBe(false)
   })
 
   it('can send one message per key', async () => {
     const live = setup({ subscribeMode: 'perKey' })
     await live.websocketSubscription(B)
-    expect(clients[0].sent).toHaveLength(34)
-    expect(clients[0].sent.every((e) => e.tsSubCmds.length === 1)).toBe(true)
+    expect(clients[0]!.sent).toHaveLength(34)
+    expect(clients[0]!.sent.every((e) => e.tsSubCmds.length === 1)).toBe(true)
   })
 
   it('seeds the scores and the noise from the building record, the live pair from the score answer (which wins)', async () => {
@@ -141,7 +141,7 @@ describe('home subscription', () => {
     })
     const live = setup()
     await live.websocketSubscription(B)
-    expect(clients[0].sent).toHaveLength(1)
+    expect(clients[0]!.sent).toHaveLength(1)
     expect(live.webSocketData.value.score.envLoad).toBe(0)
   })
 })
@@ -151,8 +151,8 @@ describe('matching updates', () => {
     const live = setup()
     await live.websocketSubscription(B)
     const c = clients[0]
-    c.onMessage(msg(19, 'zq_outSideTemperature', '3.5', NOW - 10))
-    c.onMessage(msg(99, 'zq_pm2d5', '40', NOW - 5, { cmdId: 6 }))
+    c!.onMessage(msg(19, 'zq_outSideTemperature', '3.5', NOW - 10))
+    c!.onMessage(msg(99, 'zq_pm2d5', '40', NOW - 5, { cmdId: 6 }))
     const comm = live.webSocketData.value.comm
     expect(comm.zq_outSideTemperature).toBe('3.5')
     expect(comm.zq_outSideTemperature_time).toBe(NOW - 10)
@@ -171,7 +171,7 @@ describe('matching updates', () => {
   ])('ignores %s', async (_label, text) => {
     const live = setup()
     await live.websocketSubscription(B)
-    clients[0].onMessage(text)
+    clients[0]!.onMessage(text)
     expect(live.webSocketData.value.comm.zq_pm2d5).toBeNull()
     expect(live.webSocketData.value.comm.zq_pm2d5Status).toBeUndefined()
   })
@@ -179,19 +179,19 @@ describe('matching updates', () => {
   it('stores an empty value as null without grade, keeping its time', async () => {
     const live = setup()
     await live.websocketSubscription(B)
-    clients[0].onMessage(msg(6, 'zq_pm2d5', '', NOW - 1))
+    clients[0]!.onMessage(msg(6, 'zq_pm2d5', '', NOW - 1))
     expect(live.webSocketData.value.comm).toMatchObject({ zq_pm2d5: null, zq_pm2d5Status: false, zq_pm2d5_time: NOW - 1 })
   })
 
   it('grades against the thresholds current when the value arrived', async () => {
     const live = setup()
     await live.websocketSubscription(B)
-    clients[0].onMessage(msg(6, 'zq_pm2d5', '80'))
+    clients[0]!.onMessage(msg(6, 'zq_pm2d5', '80'))
     expect(live.webSocketData.value.comm.zq_pm2d5Status).toBe(3)
     localStorage.setItem('cache', JSON.stringify({ allThreshold: [] }))
     live.thresholdsChanged()
     expect(live.webSocketData.value.comm.zq_pm2d5Status).toBe(3)
-    clients[0].onMessage(msg(6, 'zq_pm2d5', '20'))
+    clients[0]!.onMessage(msg(6, 'zq_pm2d5', '20'))
     expect(live.webSocketData.value.comm.zq_pm2d5Status).toBe(false)
   })
 
@@ -204,7 +204,7 @@ describe('matching updates', () => {
     await live.websocketSubscription(B)
     vi.advanceTimersByTime(1000)
     const before = draws
-    clients[0].onMessage(msg(12, 'envLoad', value, time))
+    clients[0]!.onMessage(msg(12, 'envLoad', value, time))
     expect(live.webSocketData.value.score.envLoad).toBe(expected)
     vi.advanceTimersByTime(1000)
     expect(draws - before).toBe(expected === value ? 1 : 0)
@@ -215,14 +215,14 @@ describe('matching updates', () => {
     await live.websocketSubscription(B)
     vi.advanceTimersByTime(1000)
     expect(draws).toBe(1)
-    clients[0].onMessage(msg(12, 'envLoad', '3'))
+    clients[0]!.onMessage(msg(12, 'envLoad', '3'))
     vi.advanceTimersByTime(600)
-    clients[0].onMessage(msg(13, 'conserveWater', '2'))
+    clients[0]!.onMessage(msg(13, 'conserveWater', '2'))
     vi.advanceTimersByTime(600)
     expect(draws).toBe(1)
     vi.advanceTimersByTime(400)
     expect(draws).toBe(2)
-    clients[0].onMessage(msg(12, 'envLoad', '3'))
+    clients[0]!.onMessage(msg(12, 'envLoad', '3'))
     vi.advanceTimersByTime(2000)
     expect(draws).toBe(2)
     expect(live.webSocketData.value.score.envLoad).toBe('3')
@@ -233,13 +233,13 @@ describe('client replacement', () => {
   it('closes the old client, clears the values and numbers the new one from 1', async () => {
     const live = setup()
     await live.websocketSubscription(B)
-    clients[0].onMessage(msg(6, 'zq_pm2d5', '40'))
+    clients[0]!.onMessage(msg(6, 'zq_pm2d5', '40'))
     await live.websocketSubscription(AREA)
-    expect(clients[0].closed).toBe(1)
+    expect(clients[0]!.closed).toBe(1)
     expect(clients).toHaveLength(2)
     expect(live.webSocketData.value.comm.zq_pm2d5).toBeNull()
     expect(live.webSocketCmdId.value).toHaveLength(34)
-    expect(clients[1].sent[0].tsSubCmds[0].cmdId).toBe(1)
+    expect(clients[1]!.sent[0]!.tsSubCmds[0]!.cmdId).toBe(1)
   })
 
   it('ignores messages of a replaced client', async () => {
@@ -247,9 +247,9 @@ describe('client replacement', () => {
     await live.websocketSubscription(B)
     const old = clients[0]
     await live.websocketSubscription(AREA)
-    old.onMessage(msg(6, 'zq_pm2d5', '99'))
+    old!.onMessage(msg(6, 'zq_pm2d5', '99'))
     expect(live.webSocketData.value.comm.zq_pm2d5).toBeNull()
-    clients[1].onMessage(msg(6, 'zq_pm2d5', '20'))
+    clients[1]!.onMessage(msg(6, 'zq_pm2d5', '20'))
     expect(live.webSocketData.value.comm.zq_pm2d5).toBe('20')
   })
 
@@ -261,9 +261,9 @@ describe('client replacement', () => {
     await live.websocketSubscription(AREA)
     firstAttr.resolve({ envLoadScore: 1 })
     await first
-    expect(clients[0].sent).toHaveLength(0)
-    expect(clients[1].sent).toHaveLength(1)
-    expect(clients[1].sent[0].tsSubCmds[0].entityId).toBe(AREA)
+    expect(clients[0]!.sent).toHaveLength(0)
+    expect(clients[1]!.sent).toHaveLength(1)
+    expect(clients[1]!.sent[0]!.tsSubCmds[0]!.entityId).toBe(AREA)
     expect(live.webSocketData.value.score.envLoad).toBe(4)
   })
 
@@ -272,17 +272,17 @@ describe('client replacement', () => {
     await live.websocketSubscription(B)
     await live.websocketSubscription(B)
     expect(clients).toHaveLength(1)
-    expect(clients[0].closed).toBe(0)
+    expect(clients[0]!.closed).toBe(0)
   })
 
   it('closes the client when its scope ends and leaves no timer', async () => {
     const live = setup()
     await live.websocketSubscription(B)
-    clients[0].onMessage(msg(12, 'envLoad', '2'))
+    clients[0]!.onMessage(msg(12, 'envLoad', '2'))
     scope.stop()
-    expect(clients[0].closed).toBe(1)
+    expect(clients[0]!.closed).toBe(1)
     expect(vi.getTimerCount()).toBe(0)
-    clients[0].onMessage(msg(6, 'zq_pm2d5', '20'))
+    clients[0]!.onMessage(msg(6, 'zq_pm2d5', '20'))
     expect(live.webSocketData.value.comm.zq_pm2d5).toBeNull()
   })
 })

@@ -95,7 +95,7 @@ describe('group buttons', () => {
 
   it('chooses by the card or by the selected tab', () => {
     expect(buttonsForCard('byGroupType', 'icon-kaiguan1', 'all')).toHaveLength(2)
-    expect(buttonsForCard('bySelectedTab', 'icon-chuanghu1', 'all')[0].command).toBe(2)
+    expect(buttonsForCard('bySelectedTab', 'icon-chuanghu1', 'all')[0]!.command).toBe(2)
     expect(buttonsForCard('bySelectedTab', 'icon-zheyang-nei', 'icon-kaiguan1')).toHaveLength(2)
   })
 })

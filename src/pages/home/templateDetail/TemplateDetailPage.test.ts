@@ -30,15 +30,15 @@ describe('comfort chart page', () => {
     }
     expect(w.get('[data-testid="temp"]').text()).toBe('22.10')
     expect(w.text()).toContain('* 参考 ASHRAE-55')
-    const option = setOption.mock.calls[0][0] as { series: { data: unknown[] }[] }
-    expect(option.series[1].data).toEqual([[22.1, 65]])
+    const option = setOption.mock.calls[0]![0] as { series: { data: unknown[] }[] }
+    expect(option.series[1]!.data).toEqual([[22.1, 65]])
   })
 
   it('draws the comfort area without a point when a value is missing', async () => {
     const w = await open({ templateCode: 'zq_roomTemperature', class: 'greatVal', temp: '22.10' })
     expect(w.get('[data-testid="hum"]').text()).toBe('')
-    const option = setOption.mock.calls[0][0] as { series: { data: unknown[] }[] }
-    expect(option.series[1].data).toEqual([])
+    const option = setOption.mock.calls[0]![0] as { series: { data: unknown[] }[] }
+    expect(option.series[1]!.data).toEqual([])
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe('comfort chart page', () => {
       series: { markArea?: { data: { coord: number[] }[][] } }[]
     }
     expect([option.xAxis.min, option.xAxis.max, option.yAxis.min, option.yAxis.max]).toEqual([15, 35, 10, 100])
-    expect(option.series[0].markArea!.data[0].map((p) => p.coord)).toEqual([
+    expect(option.series[0]!.markArea!.data[0]!.map((p) => p.coord)).toEqual([
       [20, 26.5],
       [30, 60],
     ])

@@ -92,7 +92,7 @@ describe('other builds of the list', () => {
     ['BuildingListOwnerByPermission', 3, ['more', '-', '-'], ['delete', 'no-delete', 'no-delete'], [], false, undefined],
     ['BuildingListOpenAll', 3, ['more', 'more', '-'], ['delete', 'delete', 'delete'], ['own', 'mgr', 'com'], true, true],
   ] as const)('%s at level %i', async (name, level, more, deletes, opening, add, flag) => {
-    const w = await show((builds as Record<string, Component>)[name], level)
+    const w = await show((builds as Record<string, Component>)[name]!, level)
     const s = summary(w)
     expect(s.map((r) => r[1])).toEqual(more)
     expect(s.map((r) => r[2])).toEqual(deletes)

@@ -25,13 +25,13 @@ function open(component: object, role: string) {
 async function chooseRole(wrapper: ReturnType<typeof open>, text: string) {
   await wrapper.find('[data-field="authRole"]').trigger('click')
   const vm = wrapper.findAllComponents({ name: 'van-picker' })[0]
-  vm.vm.$emit('confirm', { selectedOptions: [{ value: text === '建筑管理员' ? 'CUST_MANAGERS' : 'COMMON' }], selectedValues: [] })
+  vm!.vm.$emit('confirm', { selectedOptions: [{ value: text === '建筑管理员' ? 'CUST_MANAGERS' : 'COMMON' }], selectedValues: [] })
   await flushPromises()
 }
 
 async function roles(wrapper: ReturnType<typeof open>) {
   await wrapper.find('[data-field="authRole"]').trigger('click')
-  return (wrapper.findAllComponents({ name: 'van-picker' })[0].props('columns') as { text: string }[]).map((c) => c.text)
+  return (wrapper.findAllComponents({ name: 'van-picker' })[0]!.props('columns') as { text: string }[]).map((c) => c.text)
 }
 
 beforeEach(() => {
@@ -61,13 +61,13 @@ describe('sharing page builds', () => {
     await wrapper.find('.share-building__actions button').trigger('click')
     await flushPromises()
     expect(httpPost).toHaveBeenCalledTimes(2)
-    expect(httpPost.mock.calls[1][1].authRole).toBe('CUST_MANAGERS')
+    expect(httpPost.mock.calls[1]![1].authRole).toBe('CUST_MANAGERS')
   })
 
   it('the manager-first build opens with a code for "建筑管理员"', async () => {
     const wrapper = open(ShareBuildingManagerFirst, 'OWNER')
     await flushPromises()
-    expect(httpPost.mock.calls[0][1]).toEqual({ buildingId: 'b1', authRole: 'CUST_MANAGERS', validTime: 30, validTimeUnit: 'MINUTES' })
+    expect(httpPost.mock.calls[0]![1]).toEqual({ buildingId: 'b1', authRole: 'CUST_MANAGERS', validTime: 30, validTimeUnit: 'MINUTES' })
     expect((wrapper.find('[data-field="authRole"] input').element as HTMLInputElement).value).toBe('建筑管理员')
     expect(wrapper.find('#QRCodeImg').attributes('src')).toBe('data:image/png;base64,UE5H')
   })

@@ -75,16 +75,16 @@ describe('groupList', () => {
 
   it('a button sends its command without opening the card; the card opens its members', async () => {
     const w = mount(GroupList, { props: { groupList: groups }, global })
-    await w.findAll('[data-testid="group-card"]')[1].find('button[data-command="2"]').trigger('click')
+    await w.findAll('[data-testid="group-card"]')[1]!.find('button[data-command="2"]').trigger('click')
     expect(w.emitted('control')).toEqual([['g2', 2]])
     expect(push).not.toHaveBeenCalled()
-    await w.findAll('[data-testid="group-card"]')[0].trigger('click')
+    await w.findAll('[data-testid="group-card"]')[0]!.trigger('click')
     expect(push).toHaveBeenCalledWith({ name: 'groupDevice', query: { groupId: 'g1', name: '窗户组' } })
   })
 
   it('a card that opens nothing stays put', async () => {
     const w = mount(GroupList, { props: { groupList: groups, openOnTap: false }, global })
-    await w.findAll('[data-testid="group-card"]')[0].trigger('click')
+    await w.findAll('[data-testid="group-card"]')[0]!.trigger('click')
     expect(push).not.toHaveBeenCalled()
   })
 })
@@ -155,7 +155,7 @@ describe('dashboard swipe', () => {
     await new Promise((r) => setTimeout(r, 50))
     await nextTick()
     await flushPromises()
-    expect(setOption.mock.calls.filter((c) => (c[0] as { series: { type: string }[] }).series[0].type === 'bar')).toHaveLength(draws)
+    expect(setOption.mock.calls.filter((c) => (c[0] as { series: { type: string }[] }).series[0]!.type === 'bar')).toHaveLength(draws)
     w.unmount()
   })
 })
