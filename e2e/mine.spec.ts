@@ -3,7 +3,7 @@
  * advertisement carousel and the notification badge.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, demoUsers, forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers.ts'
+import { DEMO_PASSWORD, demoUsers, forgetRequests, openSignedIn, recordedRequests, resetServer, swipeLeft } from './helpers.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -131,4 +131,103 @@ test('on a phone the message-centre row shows the notification count, and follow
   await tab(page, 'index').click()
   await tab(page, 'mine').click()
   await expect(badge).toHaveCount(0)
+})
+
+test('message centre: indicator alarms page by page, then scene alarms', async ({ page, request }) => {
+  const session = await openSignedIn(page, request, demoUsers.owner.email, '#/main/index')
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cache') ?? '{}').buildingId ?? null)).not.toBeNull()
+  const buildingId: string = await page.evaluate(() => JSON.parse(localStorage.getItem('cache') ?? '{}').buildingId)
+  const totals = async (kind: string) => {
+    const now = Date.now()
+    const res = await request.get(`/api/zqAlarm/${kind}/ASSET/${encodeURIComponent(buildingId)}`, {
+      params: { pageSize: 10, page: 0, startTime: now - 2592000000, endTime: now },
+      headers: { 'X-Authorization': `Bearer ${session.token}` },
+    })
+    return ((await res.json()) as { totalElements: number }).totalElements
+  }
+  const indicatorTotal = await totals('telemetry')
+  const sceneTotal = await totals('execute')
+  expect(indicatorTotal).toBeGreaterThan(20)
+
+  await tab(page, 'mine').click()
+  await forgetRequests(request)
+  await menuRow(page, '消息中心').click()
+  await expect(page).toHaveURL(/#\/main\/mineAlarm\?name=/)
+  await expect(page.locator('[data-test="alarm-kind-title"]')).toHaveText('指标告警')
+  const cards = page.locator('[data-test="alarm-card"]')
+  await expect(cards).toHaveCount(20)
+  await expect(page.locator('[data-test="day-header"]').first()).toBeVisible()
+  // the first visit asks for pages 0 and 1 of the cached building's indicator alarms
+  const asked = await recordedRequests(request, '/api/zqAlarm/telemetry/ASSET/*', 'GET')
+  expect(asked.map((r) => [r.path, r.query.page])).toEqual([
+    [`/api/zqAlarm/telemetry/ASSET/${buildingId}`, '0'],
+    [`/api/zqAlarm/telemetry/ASSET/${buildingId}`, '1'],
+  ])
+  await expect(page.getByText('没有数据了')).toHaveCount(0)
+
+  // scrolling to the end brings the rest
+  await cards.last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(cards).toHaveCount(indicatorTotal)
+  await expect(page.getByText('没有数据了')).toBeVisible()
+
+  await page.getByRole('button', { name: '场景告警' }).click()
+  await expect(page.locator('[data-test="alarm-kind-title"]')).toHaveText('场景告警')
+  await expect(cards).toHaveCount(Math.min(20, sceneTotal))
+  if (sceneTotal > 20) {
+    await cards.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await expect(cards).toHaveCount(sceneTotal)
+  }
+  await expect(page.getByText('没有数据了')).toBeVisible()
+  await expect(cards.first().locator('[data-test="alarm-icon"]')).toHaveClass(/icon-/)
+
+  await page.locator('[data-test="alarm-back"]').click()
+  await expect(page).toHaveURL(/#\/main\/mine$/)
+})
+
+test('feedback: add a report, see it listed, delete it', async ({ page, request }) => {
+  await openSignedIn(page, request, demoUsers.manager.email, '#/main/mine')
+  await menuRow(page, '问题反馈').click()
+  await expect(page).toHaveURL(/#\/main\/feedback\?name=/)
+  await expect(page.getByText('暂无反馈记录')).toBeVisible()
+
+  await page.locator('[data-test="feedback-add"]').click()
+  const popup = page.locator('.feedback-popup')
+  await popup.getByRole('button', { name: '提交' }).click()
+  await expect(popup.getByText('请填写问题描述')).toBeVisible()
+  await popup.getByPlaceholder('请输入您遇到的问题').fill('告警列表打不开')
+  await popup.getByPlaceholder('请输入您的建议或意见').fill('希望加快加载')
+  await popup.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('反馈提交成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+  const records = page.locator('[data-test="feedback-record"]')
+  await expect(records).toHaveCount(1)
+  await expect(records.first()).toContainText('告警列表打不开')
+  await expect(records.first()).toContainText('希望加快加载')
+  await expect(page.getByText('向左滑动清理历史反馈信息')).toBeVisible()
+  const [created] = await recordedRequests(request, '/api/createOrUpdate/feedback', 'POST')
+  expect(created!.body).toEqual({ question: '告警列表打不开', suggestion: '希望加快加载' })
+
+  await swipeLeft(records.first())
+  await records.first().getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('确定删除这条反馈吗？')).toBeVisible()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(records).toHaveCount(0)
+  await expect(page.getByText('暂无反馈记录')).toBeVisible()
+  const [deleted] = await recordedRequests(request, '/api/feedback/*', 'DELETE')
+  expect(deleted!.path).toMatch(/^\/api\/feedback\/feedback-\d+$/)
+
+  await page.locator('[data-test="feedback-back"]').click()
+  await expect(page).toHaveURL(/#\/main\/mine$/)
+})
+
+test('customer service opens in its sandboxed frame under its title', async ({ page, request }) => {
+  await openSignedIn(page, request, demoUsers.owner.email, '#/main/chat?name=' + encodeURIComponent('在线客服'))
+  await expect(page.locator('[data-test="shell-title"]')).toHaveText('在线客服')
+  const frame = page.locator('[data-test="chat-frame"]')
+  await expect(frame).toHaveAttribute('src', /^https:\/\/localhost:\d+\/chat\/h5\/v2\/index\.html\?sysnum=[0-9a-f]{32}&channelid=2$/)
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
+  await expect(page.frameLocator('[data-test="chat-frame"]').getByText('您好，请问有什么可以帮您？')).toBeVisible()
 })

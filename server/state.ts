@@ -4,6 +4,7 @@ import { createBuildingsState, type BuildingsState } from './state/buildings.ts'
 import { createMembersState, type MembersState } from './state/members.ts'
 import { createHomeState, type HomeState } from './state/home.ts'
 import { createTelemetryState, type TelemetryState } from './state/telemetry.ts'
+import { createMineState, type MineState } from './state/mine.ts'
 
 /**
  * All in-memory state of the stand-in server; each area owns its slice.
@@ -18,6 +19,7 @@ export interface State {
   members: MembersState
   telemetry: TelemetryState
   home: HomeState
+  mine: MineState
 }
 
 export type StateSettings = CoreSettings
@@ -31,5 +33,6 @@ export function createState(settings?: StateSettings): State {
   s.members = createMembersState(s)
   s.telemetry = createTelemetryState(s)
   s.home = createHomeState(s)
+  s.mine = createMineState(s)
   return s
 }
