@@ -1,4 +1,5 @@
 import App from './App.vue'
+import PlaceholderPage from './components/PlaceholderPage.vue'
 import { blockContextMenu, startApp } from './boot/start'
 import { createAppRouter, installBackButton } from './core/router'
 import { exposeSimulatorControl } from './core/bridge'
@@ -9,7 +10,8 @@ void exposeSimulatorControl()
 
 void startApp({
   root: App,
-  createRouter: () => createAppRouter(pageLoaders),
+  createRouter: () =>
+    createAppRouter(pageLoaders, { shell: () => import('./components/main/MainShell.vue'), placeholder: PlaceholderPage }),
   onRouter: (router) => {
     installBackButton(router).catch((error) => console.log('back button unavailable', error))
   },

@@ -4,14 +4,12 @@
  */
 import { defineComponent, h, type Component } from 'vue'
 import {
-  RouterView,
   createRouter,
   createWebHashHistory,
   type Router,
   type RouteRecordRaw,
   type RouterHistory,
 } from 'vue-router'
-import PlaceholderPage from '../../components/PlaceholderPage.vue'
 import { iOSSwipeGesture, onBackButton, exitApp, platformInfo } from '../bridge'
 import { handleBackButton } from './backButton'
 import { createGuard, type GestureDeps } from './guard'
@@ -23,47 +21,44 @@ export { applyGestureState, createGuard, unknownRouteText } from './guard'
 export { handleBackButton } from './backButton'
 export type * from './types'
 
-// The tab shell comes from its own folder; until it exists a bare outlet stands in.
-const shellModules = import.meta.glob('../../components/main/MainShell.vue')
-const shellLoader = shellModules['../../components/main/MainShell.vue'] as PageLoader | undefined
-
-const bareShell = defineComponent({
-  name: shellRouteName,
-  setup: () => () => h('div', { class: 'q-shell' }, [h(RouterView)]),
-})
-
 /** A page of its own for a route whose page is not built: keep-alive matches it by route name. */
-export function placeholderFor(name: string): Component {
-  return defineComponent({ name, setup: () => () => h(PlaceholderPage) })
+export function placeholderFor(name: string, page: Component): Component {
+  return defineComponent({ name, setup: () => () => h(page) })
 }
 
-export interface AppRouterOptions {
+/** The components the route table needs from the app's own component layer. */
+export interface RouteFrame {
+  /** The tab shell (component or loader) that holds the `main` children. */
+  shell: PageLoader | Component
+  /** Shown, under each route's own name, for a route that has no page loader. */
+  placeholder: Component
+}
+
+export interface AppRouterOptions extends RouteFrame {
   history?: RouterHistory
   gesture?: GestureDeps
-  /** The shell component loader; the tab shell's own file by default. */
-  shell?: PageLoader | Component
 }
 
-function toRecord(route: RouteDef, loaders: PageLoaders, shell: PageLoader | Component): RouteRecordRaw {
-  const loader = route.name === shellRouteName ? shell : (loaders[route.name] ?? placeholderFor(route.name))
+function toRecord(route: RouteDef, loaders: PageLoaders, frame: RouteFrame): RouteRecordRaw {
+  const loader = route.name === shellRouteName ? frame.shell : (loaders[route.name] ?? placeholderFor(route.name, frame.placeholder))
   const record = {
     path: route.path,
     name: route.name,
     meta: { ...route.meta },
     component: loader,
   } as RouteRecordRaw
-  if (route.children) (record as { children: RouteRecordRaw[] }).children = route.children.map((c) => toRecord(c, loaders, shell))
+  if (route.children) (record as { children: RouteRecordRaw[] }).children = route.children.map((c) => toRecord(c, loaders, frame))
   return record
 }
 
-export function buildRouteRecords(loaders: PageLoaders, shell: PageLoader | Component = shellLoader ?? bareShell): RouteRecordRaw[] {
-  return routeTable.map((route) => toRecord(route, loaders, shell))
+export function buildRouteRecords(loaders: PageLoaders, frame: RouteFrame): RouteRecordRaw[] {
+  return routeTable.map((route) => toRecord(route, loaders, frame))
 }
 
-export function createAppRouter(pageLoaders: PageLoaders, options: AppRouterOptions = {}): Router {
+export function createAppRouter(pageLoaders: PageLoaders, options: AppRouterOptions): Router {
   const router = createRouter({
     history: options.history ?? createWebHashHistory(),
-    routes: buildRouteRecords(pageLoaders, options.shell ?? shellLoader ?? bareShell),
+    routes: buildRouteRecords(pageLoaders, options),
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
   router.beforeEach(createGuard(options.gesture ?? { platformInfo, gesture: iOSSwipeGesture }))

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory } from 'vue-router'
+import { RouterView, createMemoryHistory } from 'vue-router'
 import { exitPaths, flattenRoutes, routeTable } from './routes'
 import { handleBackButton } from './backButton'
 
@@ -54,9 +54,13 @@ describe('route table', () => {
 
 describe('createAppRouter', () => {
   const Login = defineComponent({ name: 'login', render: () => h('p', 'the sign-in page') })
+  const frame = {
+    shell: defineComponent({ name: 'main', render: () => h('div', [h(RouterView)]) }),
+    placeholder: defineComponent({ render: () => h('p', 'not built') }),
+  }
 
   async function routerAt(path: string) {
-    const router = createAppRouter({ login: async () => Login }, { history: createMemoryHistory() })
+    const router = createAppRouter({ login: async () => Login }, { ...frame, history: createMemoryHistory() })
     await router.push(path)
     return router
   }
@@ -79,7 +83,7 @@ describe('createAppRouter', () => {
   })
 
   it('gives each route without a loader a placeholder named after the route, and uses a given loader', async () => {
-    const router = createAppRouter({ login: async () => Login }, { history: createMemoryHistory() })
+    const router = createAppRouter({ login: async () => Login }, { ...frame, history: createMemoryHistory() })
     const records = router.getRoutes()
     const component = (name: string) => records.find((r) => r.name === name)?.components?.default as { name?: string } | (() => unknown)
     expect((component('index') as { name?: string }).name).toBe('index')
@@ -88,7 +92,7 @@ describe('createAppRouter', () => {
   })
 
   it('scrolls every navigation to the top-left', () => {
-    const router = createAppRouter({}, { history: createMemoryHistory() })
+    const router = createAppRouter({}, { ...frame, history: createMemoryHistory() })
     expect(router.options.scrollBehavior?.({} as never, {} as never, { left: 0, top: 300 })).toEqual({ left: 0, top: 0 })
   })
 })

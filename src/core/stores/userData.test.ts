@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearTokens } from '../session'
 import { base64EncodeUtf8 } from '../utils/base64'
 import { useCommonData } from './commonData'
 import { useUserData } from './userData'
@@ -56,7 +57,7 @@ describe('getPermission', () => {
     const store = useUserData()
     storeSignIn('CUSTOMER_USER', 'CUST_MANAGERS')
     expect(store.getPermission).toBe(2)
-    store.REMOVE_STORE()
+    store.REMOVE_STORE(clearTokens)
     expect(store.getPermission).toBeNull()
     storeSignIn('TENANT_ADMIN')
     store.setAuthUser({ ...store.authUser, scopes: ['TENANT_ADMIN'] })
@@ -125,7 +126,7 @@ describe('REMOVE_STORE', () => {
     sessionStorage.setItem('bakeBuilding', '{"id":"b1"}')
     const store = useUserData()
     store.setIncludeList('index')
-    store.REMOVE_STORE()
+    store.REMOVE_STORE(clearTokens)
     expect(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))).toEqual({
       cache: cacheText,
       historyUsers: 'aGlzdG9yeQ==',
@@ -140,7 +141,7 @@ describe('REMOVE_STORE', () => {
   })
 
   it('writes back no empty text for keys that were absent', () => {
-    useUserData().REMOVE_STORE()
+    useUserData().REMOVE_STORE(clearTokens)
     expect(localStorage.getItem('historyUsers')).toBeNull()
     expect(localStorage.getItem('lastLander')).toBeNull()
     expect(localStorage.getItem('cache')).toBeNull()
@@ -152,7 +153,7 @@ describe('REMOVE_STORE', () => {
     common.setBuildingInfo({ id: 'b1', authRole: 'COMMON' })
     common.setSceneData({ name: 'scene' })
     common.setMicroStatus(true)
-    useUserData().REMOVE_STORE()
+    useUserData().REMOVE_STORE(clearTokens)
     expect(common.buildingInfo).toEqual({})
     expect(common.getSceneData).toEqual({})
     expect(common.getMicroStatus).toBe(false)

@@ -1,6 +1,5 @@
 /** The signed-in user: token claims, user record, permission level, kept-alive pages, header flag. */
 import { defineStore } from 'pinia'
-import { clearTokens } from '../session'
 import { readBase64Json, storageKeys } from '../storage'
 import type { authUser, permission, userDetails } from '../types/session'
 import { useCommonData } from './commonData'
@@ -167,8 +166,11 @@ export const useUserData = defineStore('userData', {
       this.permission = null
       this.sessionVersion++
     },
-    /** Logout: empties the user, the common data and both web storages, keeping what survives. */
-    REMOVE_STORE() {
+    /**
+     * Logout: empties the user, the common data and both web storages, keeping what survives.
+     * `clearTokens` is the session's own token removal (the session module depends on this store).
+     */
+    REMOVE_STORE(clearTokens: () => void) {
       this.userDetails = emptyUserDetails()
       this.authUser = emptyAuthUser()
       this.resetPermission()

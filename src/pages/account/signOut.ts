@@ -1,4 +1,5 @@
 import { apiPaths, httpPost } from '@/core/http'
+import { clearTokens } from '@/core/session'
 import type { UserDataStore } from '@/core/stores/userData'
 
 /**
@@ -12,5 +13,5 @@ export async function signOut(userData: Pick<UserDataStore, 'REMOVE_STORE'>): Pr
   } catch {
     // the local session goes anyway
   }
-  userData.REMOVE_STORE()
+  userData.REMOVE_STORE(clearTokens)
 }

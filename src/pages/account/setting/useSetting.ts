@@ -1,6 +1,7 @@
 import { useRouter } from 'vue-router'
 import { useTimeoutFn } from '@vueuse/core'
 import { httpDelete } from '@/core/http'
+import { clearTokens } from '@/core/session'
 import { readBase64Json, storageKeys } from '@/core/storage'
 import { useUserData } from '@/core/stores/userData'
 import { appToast } from '@/core/toast'
@@ -60,7 +61,7 @@ export function useSetting() {
       return
     }
     appToast.text('注销成功,正在跳转')
-    userData.REMOVE_STORE()
+    userData.REMOVE_STORE(clearTokens)
     toWelcome.start()
   }
 
