@@ -55,7 +55,7 @@ describe('route table', () => {
 describe('createAppRouter', () => {
   const Login = defineComponent({ name: 'login', render: () => h('p', 'the sign-in page') })
   const frame = {
-    shell: defineComponent({ name: 'main', render: () => h('div', [h(RouterView)]) }),
+    shell: defineComponent({ name: 'testShell', render: () => h('div', [h(RouterView)]) }),
     placeholder: defineComponent({ render: () => h('p', 'not built') }),
   }
 
