@@ -1,14 +1,24 @@
 import { onActivated, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { apiPaths, httpGet } from '@/core/http'
+import { httpGet } from '@/core/http'
 import { NotificationHelperPlugin, openInBrowser, openWeChatLink, whenPlatformKnown } from '@/core/bridge'
 import { useUserData } from '@/core/stores/userData'
 import type { UserAccount } from '@/core/types/account'
 import { fillPath } from '@/core/url'
+import { mineEndpoints } from '@/core/endpoints/mine'
 import type { EnumItem, MenuRow } from './types'
 import { advertisementEnumType, bgStyle, isWeChatLink, menuList, slice } from './utils'
 
-export const userAccountUrl = '/api/zqUser/{userId}'
+export const userAccountUrl = mineEndpoints.userAccount
+
+export interface UseMineOptions {
+  /** When the count is read (default at creation and each showing). */
+  badge?: 'none' | 'readAtCreation' | 'readEachShowing'
+  /** Default each showing. */
+  userReload?: 'eachShowing' | 'never'
+  /** `miniProgram`: a WeChat link opens the default mini-program link (default); `browser`: every link opens in the browser. */
+  slideLinks?: 'miniProgram' | 'browser'
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -16,11 +26,14 @@ function text(value: unknown): string {
 
 /**
  * The personal centre: who is signed in, the advertisement carousel and the notification count.
- * Kept alive; nothing runs while hidden. The carousel loads once per page life, the user record and
- * the count again each time the page is shown (so a name edited on the profile page, or a count
- * cleared by the message centre, shows on return).
+ * Kept alive; nothing runs while hidden. The carousel loads once per page life; by default the user
+ * record and the count again each time the page is shown (so a name edited on the profile page, or
+ * a count cleared by the message centre, shows on return). Builds choose less through the options.
  */
-export function useMine() {
+export function useMine(options: UseMineOptions = {}) {
+  const badge = options.badge ?? 'readEachShowing'
+  const userReload = options.userReload ?? 'eachShowing'
+  const slideLinks = options.slideLinks ?? 'miniProgram'
   const router = useRouter()
   const userData = useUserData()
 
@@ -32,7 +45,7 @@ export function useMine() {
 
   async function getAdvertisementLink(): Promise<void> {
     try {
-      const answer = await httpGet<unknown>(fillPath(apiPaths.lite.busi.GET_ENUMS, { enumType: advertisementEnumType }))
+      const answer = await httpGet<unknown>(fillPath(mineEndpoints.advertisementLinks, { enumType: advertisementEnumType }))
       imgAdLink.value = Array.isArray(answer) ? answer.filter((item): item is EnumItem => !!item && typeof item === 'object') : []
     } catch {
       // the request has shown its failure; the carousel stays empty
@@ -68,7 +81,7 @@ export function useMine() {
 
   /** Opens a carousel item's link: WeChat links open the default mini-program link instead. */
   function bJump(link: unknown): void {
-    if (isWeChatLink(link)) {
+    if (slideLinks === 'miniProgram' && isWeChatLink(link)) {
       void openWeChatLink()
       return
     }
@@ -82,10 +95,10 @@ export function useMine() {
 
   void getAdvertisementLink()
   void getUser()
-  void getAlarmNum()
+  if (badge !== 'none') void getAlarmNum()
   onActivated(() => {
-    void getUser()
-    void getAlarmNum()
+    if (userReload === 'eachShowing') void getUser()
+    if (badge === 'readEachShowing') void getAlarmNum()
   })
 
   return {

@@ -34,8 +34,9 @@ export function avatarLetter(firstName: unknown): string {
   return first === undefined ? 'U' : first.toUpperCase()
 }
 
-/** Family name then given name, with nothing between them. */
-export function fullName(firstName: unknown, lastName: unknown): string {
+/** Family name then given name, with nothing between them; `withFirstName`: empty without a family name. */
+export function fullName(firstName: unknown, lastName: unknown, rule: 'always' | 'withFirstName' = 'always'): string {
+  if (rule === 'withFirstName' && text(firstName) === '') return ''
   return text(firstName) + text(lastName)
 }
 

@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 import { appToast } from '@/core/toast'
 import { httpPost } from '@/core/http'
 import { mineEndpoints } from '@/core/endpoints/mine'
@@ -19,7 +20,7 @@ export function useFeedbackForm(options: UseFeedbackFormOptions = {}) {
   const body = options.body ?? plainBody
   const show = ref(false)
   const formData = reactive<FeedbackForm>({ question: '', suggestion: '' })
-  const isPending = ref(false)
+  const { isPending, run } = useSubmitLock()
 
   const rules = {
     // A text of blanks passes: the rule asks only for at least one character.
@@ -29,16 +30,16 @@ export function useFeedbackForm(options: UseFeedbackFormOptions = {}) {
 
   /** Runs after the form's rules passed. */
   async function onSubmit(): Promise<void> {
-    if (isPending.value) return
-    isPending.value = true
-    try {
-      await httpPost(mineEndpoints.saveFeedback, body({ ...formData }))
-    } catch {
-      appToast.fail(feedbackTexts.submitFailed)
-      return
-    } finally {
-      isPending.value = false
-    }
+    const sent = await run(async () => {
+      try {
+        await httpPost(mineEndpoints.saveFeedback, body({ ...formData }))
+        return true
+      } catch {
+        appToast.fail(feedbackTexts.submitFailed)
+        return false
+      }
+    })
+    if (!sent) return
     appToast.success(feedbackTexts.submitted)
     formData.question = ''
     formData.suggestion = ''
