@@ -90,7 +90,8 @@ export type SectionBody =
  */
 export function postSection(section: 'triggeringCondition' | 'exeConfig' | 'delayExeConfig', modelId: unknown, list: TriggerSection | ActionSection): Promise<unknown> {
   return withId(modelId, (id) => {
-    const body: SectionBody = section === 'triggeringCondition' ? { modelId: id, triggeringCondition: list } : { modelId: id, exeConfig: list }
+    const body: SectionBody =
+      section === 'triggeringCondition' ? { modelId: id, triggeringCondition: list as TriggerSection } : { modelId: id, exeConfig: list as ActionSection }
     return httpPost(fillPath(api.SECTION, { section }), body)
   })
 }

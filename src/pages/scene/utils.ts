@@ -81,16 +81,16 @@ interface WithEntity {
  * Icon class of a trigger, timer or action item. An item without entity (a timer) gets
  * `timerIcon`: the list draws the clock, the editor's cards nothing.
  */
-export function iconView(item: WithEntity | null | undefined, timerIcon = 'icon-dingshi'): string {
-  const entity = item?.entity
+export function iconView(item: object | null | undefined, timerIcon = 'icon-dingshi'): string {
+  const entity = (item as WithEntity | null | undefined)?.entity
   if (!entity) return timerIcon
   if (entity.entityType === 'MODEL') return entity.icon ?? ''
   return (entity.entityType && entityIcons[entity.entityType]) || ''
 }
 
 /** The text of a trigger's predicate. */
-export function condPreview(item: ConditionLike | null | undefined): string {
-  return describeCondition(item, { result: '' }).result
+export function condPreview(item: object | null | undefined): string {
+  return describeCondition(item as ConditionLike | null | undefined, { result: '' }).result
 }
 
 /** Unit word of a delay; "分钟" for anything unknown. */
@@ -128,7 +128,7 @@ export function exeConfigPreview(item: ActionItem | null | undefined, options: A
 /** The card's line of a trigger (indicator name + predicate) or a timer (its schedule). */
 export function conditionLine(item: ConditionItem, timerText: (timer: TimerItem) => string): string {
   const key = (item as TriggerItem).key
-  if (key && key.name) return key.name + condPreview(item as ConditionLike)
+  if (key && key.name) return key.name + condPreview(item)
   return timerText(item as TimerItem)
 }
 
@@ -181,16 +181,18 @@ export interface OpenOptions {
   fresh: boolean
   /** The cached building. */
   building: SceneBuilding
+  /** Kinds whose execution labels are filled (default quick modes and smart scenes). */
+  delayKinds?: (type: unknown) => boolean
 }
 
 /**
  * The editor's opening steps, in place. False when no building is cached: the page cannot show
  * the scene then.
  */
-export function prepareOpened(record: buildingModel, { fresh, building }: OpenOptions): boolean {
+export function prepareOpened(record: buildingModel, { fresh, building, delayKinds = hasDelay }: OpenOptions): boolean {
   if (!record.id) return true
   if (fresh) record.booleanSts = record.sts === 0
-  if (hasDelay(record.type)) fillExeLabels(record)
+  if (delayKinds(record.type)) fillExeLabels(record)
   if (!building.id) return false
   if (building.id !== record.buildingId) {
     // The scene belongs to a function area: show it with its area.

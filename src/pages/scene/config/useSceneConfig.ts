@@ -7,7 +7,7 @@ import { useSubmitLock } from '@/composables/useSubmitLock'
 import { cachedBuilding, saveScene } from '../sceneApi'
 import { takeFresh, useSceneSlot } from '../sceneSlot'
 import type { SectionName, buildingModel } from '../types'
-import { checkScene, fillExeLabels, hasDelay, iconView, prepareForSave, prepareOpened, removeItem, sceneTitle } from '../utils'
+import { checkScene, hasDelay, iconView, prepareForSave, prepareOpened, removeItem, sceneTitle } from '../utils'
 import { editorKitKey, type EditorKit } from './editorKit'
 
 /** Shown when the server answered a save with nothing: it may have saved, so this is no failure. */
@@ -48,11 +48,7 @@ export function useSceneConfig(options: UseSceneConfigOptions = {}) {
 
   // Opening: new drafts show at once; stored records get their switch and labels first.
   const fresh = takeFresh(record)
-  const ready = prepareOpened(record, { fresh, building: cachedBuilding() })
-  if (!delayKinds('MODEL') || !delayKinds('SCENE')) {
-    // Builds without delay for smart scenes fill the labels of quick modes only.
-    if (record.id && !delayKinds(record.type)) record.exeTypeName = record.exeTypeName ?? undefined
-  } else if (record.id && delayKinds(record.type)) fillExeLabels(record)
+  const ready = prepareOpened(record, { fresh, building: cachedBuilding(), delayKinds })
   if (ready) loading.value = false
   else noBuilding.value = true
 
