@@ -5,6 +5,7 @@ import { createMembersState, type MembersState } from './state/members.ts'
 import { createHomeState, type HomeState } from './state/home.ts'
 import { createTelemetryState, type TelemetryState } from './state/telemetry.ts'
 import { createMineState, type MineState } from './state/mine.ts'
+import { createSceneState, type SceneState } from './state/scene.ts'
 
 /**
  * All in-memory state of the stand-in server; each area owns its slice.
@@ -20,6 +21,7 @@ export interface State {
   telemetry: TelemetryState
   home: HomeState
   mine: MineState
+  scene: SceneState
 }
 
 export type StateSettings = CoreSettings
@@ -34,5 +36,6 @@ export function createState(settings?: StateSettings): State {
   s.telemetry = createTelemetryState(s)
   s.home = createHomeState(s)
   s.mine = createMineState(s)
+  s.scene = createSceneState(s)
   return s
 }

@@ -1,0 +1,251 @@
+/**
+ * Scenes in the running app: building a smart scene, a timed scene and a quick mode on the picker
+ * pages, saving, switching and running them against the stand-in devices, templates, deleting,
+ * and what the list shows when the server fails or refuses.
+ */
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, swipeLeft } from './helpers'
+
+const office = { id: 'b1a6c3d0-0001-4a00-9000-000000000001', name: '示范办公楼', customerId: 'customer-demo' }
+const lightSwitch = 'd0000000-0004-4a00-9000-000000000004'
+
+/** The device panel's metadata of the light switch: one shared on/off property and one plain function. */
+const switchMetadata = {
+  functionMetadatas: [{ functionId: 'fn-reset', functionName: '复位', functionParamMetadatas: [] }],
+  propertyFunctionMetaDatas: [
+    {
+      name: 'switch',
+      alias: '照明',
+      propertyType: 'SHARED_SCOPE',
+      propertyValueType: 4,
+      functionMetadatas: [{ functionId: 'fn-switch', functionName: '开关', functionParamMetadatas: [{ paramId: 'p-switch' }] }],
+    },
+  ],
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+/** Opens the scene list with the office as the cached building. */
+async function openScenes(page: Page, request: APIRequestContext, user?: string) {
+  await page.addInitScript((building) => {
+    if (!sessionStorage.getItem('__sceneSeeded')) {
+      sessionStorage.setItem('__sceneSeeded', '1')
+      localStorage.setItem('cache', JSON.stringify({ buildingInfo: building, buildingId: building.id, funAreaId: building.id }))
+    }
+  }, office)
+  await page.route('**/api/propertyMetadata/**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(switchMetadata) }))
+  await openSignedIn(page, request, user, '#/main/scene')
+  await expect(page.locator('.scene-page')).toBeVisible()
+}
+
+const card = (page: Page, name: string) => page.locator('[data-test="scene-card"]', { hasText: name })
+const storedScenes = async (request: APIRequestContext): Promise<any[]> => (await request.get('/__test/scene/scenes')).json()
+const storedScene = async (request: APIRequestContext, name: string) => (await storedScenes(request)).find((s) => s.name === name)
+
+async function addScene(page: Page, row: string) {
+  await page.locator('[data-test="scene-add"]').click()
+  await page.locator('[data-test="add-scene-row"]', { hasText: row }).click()
+}
+
+/** Clicks a slider where the value lies, the way a finger taps the bar. */
+async function slideTo(slider: Locator, min: number, max: number, value: number) {
+  const box = (await slider.boundingBox())!
+  await slider.click({ position: { x: (box.width * (value - min)) / (max - min), y: box.height / 2 } })
+}
+
+async function addLightAction(page: Page, cardTest: 'action-card' | 'delay-card' = 'action-card') {
+  await page.locator(`[data-test="${cardTest}"] [data-test="card-add"]`).click()
+  await page.locator('[data-test="pick-row"]', { hasText: '设备' }).click()
+  await expect(page).toHaveURL(/controlDevice/)
+  await page.locator('[data-test="device-card"]', { hasText: '照明开关' }).click()
+  await expect(page).toHaveURL(/controlFun/)
+  await page.locator('[data-test="property-row"]', { hasText: '照明' }).click()
+  await page.locator('[data-test="fun-yes"]').click()
+  await page.locator('[data-test="fun-save"]').click()
+  await expect(page).toHaveURL(/sceneConfig/)
+}
+
+test('a smart scene with a building trigger and a device action: saved, listed, switched off and on', async ({ page, request }) => {
+  await openScenes(page, request)
+  await addScene(page, '智能场景')
+  await expect(page.locator('.scene-editor')).toContainText('智能场景配置')
+  await page.locator('[data-field="name"] input').fill('高温提醒')
+
+  await page.locator('[data-test="trigger-card"] [data-test="card-add"]').click()
+  await page.locator('[data-test="pick-row"]', { hasText: '建筑' }).click()
+  await page.locator('[data-test="indicator-row"]', { hasText: '温度（室内）' }).click()
+  await expect(page).toHaveURL(/conditionEle/)
+  // the slider starts at the range's start, not at 0
+  await expect(page.locator('[data-test="number-value"]')).toHaveText('-30 ℃')
+  await page.locator('[data-test="operation"]', { hasText: '大于' }).click()
+  await slideTo(page.locator('.van-slider'), -30, 100, 30)
+  await expect(page.locator('[data-test="number-value"]')).toHaveText('30 ℃')
+  await page.locator('[data-test="condition-save"]').click()
+
+  await expect(page).toHaveURL(/sceneConfig/)
+  await expect(page.locator('[data-test="trigger-card"]')).toContainText('大于30')
+  // the name typed before the picker is still there
+  await expect(page.locator('[data-field="name"] input')).toHaveValue('高温提醒')
+  await addLightAction(page)
+  await expect(page.locator('[data-test="action-card"]')).toContainText('照明开关')
+  await expect(page.locator('[data-test="action-card"]')).toContainText('照明 true')
+
+  await page.locator('[data-test="editor-save"]').click()
+  await expect(page.getByText('高温提醒配置保存成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/main\/scene\?sceneType=SCENE/)
+  const listed = card(page, '高温提醒')
+  await expect(listed).toContainText('温度（室内）大于30')
+  await expect(listed).toContainText('照明开关 照明 true')
+
+  const saved = await storedScene(request, '高温提醒')
+  expect(saved).toMatchObject({ type: 'SCENE', sts: 1, buildingId: office.id, buildingName: office.name })
+  expect(saved.triggeringCondition.condition[0]).toMatchObject({
+    entity: { entityType: 'BUILDING', id: office.id, name: office.name },
+    key: { type: 'BUILDING_TELEMETRY', key: 'zq_roomTemperature' },
+    predicate: { operation: 'GREATER', value: { defaultValue: 30 }, type: 'NUMERIC' },
+  })
+  expect(saved.exeConfig.condition[0]).toMatchObject({
+    entity: { entityType: 'DEVICE', id: lightSwitch, name: '照明开关' },
+    functions: [{ id: 'fn-switch', name: '照明', params: [{ value: true, name: 'switch', id: 'p-switch' }] }],
+  })
+
+  // saved switched off (the draft's switch was off): on, then off again
+  const toggle = listed.locator('[data-test="scene-switch"]')
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await expect.poll(async () => (await storedScene(request, '高温提醒')).sts).toBe(0)
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await expect.poll(async () => (await storedScene(request, '高温提醒')).sts).toBe(1)
+})
+
+test('a timed scene with a timer and a quick mode as its action', async ({ page, request }) => {
+  await openScenes(page, request)
+  await addScene(page, '定时场景')
+  await expect(page.locator('.scene-editor')).toContainText('定时触发配置')
+  await page.locator('[data-field="name"] input').fill('早会')
+  await page.locator('[data-test="timer-card"] [data-test="card-add"]').click()
+  await expect(page).toHaveURL(/conditionEle/)
+  await page.locator('[data-test="schedule-kind"]', { hasText: '工作日' }).click()
+  await expect(page.locator('[data-test="condition-save"]')).toBeDisabled()
+  await page.locator('[data-test="pick-time"]').click()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await page.locator('[data-test="condition-save"]').click()
+  await expect(page.locator('[data-test="timer-card"]')).toContainText('工作日  12:00:00')
+
+  await page.locator('[data-test="action-card"] [data-test="card-add"]').click()
+  await page.locator('[data-test="pick-row"]', { hasText: '场景' }).click()
+  await page.locator('[data-test="mode-card"]', { hasText: '会议模式' }).click()
+  await expect(page.locator('[data-test="action-card"]')).toContainText('会议模式')
+  await page.locator('[data-test="editor-save"]').click()
+  await expect(card(page, '早会')).toContainText('工作日  12:00:00')
+  expect((await storedScene(request, '早会')).exeConfig.condition[0].entity).toMatchObject({ entityType: 'MODEL', id: 'scene-0003' })
+})
+
+test('a new quick mode runs its actions on the stand-in devices', async ({ page, request }) => {
+  await openScenes(page, request)
+  await page.locator('.van-tab', { hasText: '快捷模式' }).click()
+  await addScene(page, '快捷模式')
+  await expect(page.locator('.scene-editor')).toContainText('快捷模式配置')
+  await page.locator('[data-field="name"] input').fill('离开')
+  // a quick mode takes no quick mode as an action
+  await page.locator('[data-test="action-card"] [data-test="card-add"]').click()
+  await expect(page.locator('[data-test="pick-row"]')).toHaveText(['设备'])
+  await page.locator('.van-overlay').last().click()
+  await addLightAction(page)
+  await page.locator('[data-test="editor-save"]').click()
+  await expect(page).toHaveURL(/sceneType=MODEL/)
+  await expect(page.locator('.van-tab--active')).toHaveText('快捷模式')
+
+  const mode = await storedScene(request, '离开')
+  await card(page, '离开').locator('[data-test="quick-run"]').click()
+  await expect
+    .poll(async () => ((await (await request.get('/__test/scene/device-calls')).json()) as any[]).filter((c) => c.modelId === mode.id))
+    .toEqual([expect.objectContaining({ deviceId: lightSwitch, key: 'switch', value: true })])
+  const runs = await recordedRequests(request, '/api/scence/quick', 'POST')
+  expect(runs.map((r) => r.body)).toEqual([{ modelId: mode.id }])
+})
+
+test('a scene from a template opens in the editor and is listed', async ({ page, request }) => {
+  await openScenes(page, request)
+  await addScene(page, '模版添加')
+  await expect(page.locator('[data-test="shell-title"]')).toHaveText('选择模版')
+  await expect(page.locator('[data-test="template-card"]')).toHaveCount(5)
+  await page.locator('[data-test="template-card"]', { hasText: '一键换气' }).click()
+  await expect(page.getByText('确认使用一键换气场景模版创建智能场景吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.scene-editor')).toContainText('智能场景配置')
+  await expect(page.locator('[data-field="name"] input')).toHaveValue('一键换气')
+  await expect(page.locator('[data-test="trigger-card"]')).toContainText('CO2 大于1500')
+  const bodies = (await recordedRequests(request, '/api/sceneTemplate/instantiation', 'POST')).map((r) => r.body)
+  expect(bodies).toEqual([{ sceneTemplateId: 'tpl-0001', buildingId: office.id }])
+
+  await page.locator('[data-test="editor-back"]').click()
+  await page.getByRole('button', { name: '不保存' }).click()
+  await expect(card(page, '一键换气')).toContainText('CO2大于1500')
+})
+
+test('deleting a scene asks nothing, says so and reloads the list', async ({ page, request }) => {
+  await openScenes(page, request)
+  const scene = card(page, '高温开窗')
+  await expect(scene).toBeVisible()
+  await swipeLeft(scene)
+  await scene.locator('[data-test="scene-delete"]').click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(scene).toHaveCount(0)
+  expect((await recordedRequests(request, '/api/buildingModel/*', 'DELETE')).map((r) => r.path)).toEqual(['/api/buildingModel/scene-0001'])
+})
+
+test('a failed switch returns the card to what the server holds; a failed list says so', async ({ page, request }) => {
+  await openScenes(page, request)
+  const toggle = card(page, '高温开窗').locator('[data-test="scene-switch"]')
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await forceFault(request, { path: '/api/buildingModel', method: 'POST', status: 500, body: { message: '场景服务不可用' }, once: true })
+  await toggle.click()
+  await expect(page.getByText('场景服务不可用')).toBeVisible()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  expect((await storedScene(request, '高温开窗')).sts).toBe(0)
+
+  await forceFault(request, { path: '/api/building/*/buildingModelInfos/*', status: 500, body: { message: '列表服务不可用' }, once: true })
+  await page.locator('.van-tab', { hasText: '快捷模式' }).click()
+  await expect(page.locator('[data-test="scene-list-error"]')).toContainText('列表服务不可用')
+  await expect(page.locator('.van-pull-refresh__head')).not.toContainText('加载中')
+})
+
+test('leaving a stored scene without saving keeps the listed record as the server sent it', async ({ page, request }) => {
+  await openScenes(page, request)
+  await card(page, '高温开窗').locator('[data-test="scene-edit"]').click()
+  await expect(page.locator('[data-field="name"] input')).toHaveValue('高温开窗')
+  await page.locator('[data-test="trigger-card"] [data-test="item-remove"]').click()
+  await page.locator('[data-test="editor-back"]').click()
+  await expect(page.getByText('是否保存当前配置')).toBeVisible()
+  await page.getByRole('button', { name: '不保存' }).click()
+  await expect(card(page, '高温开窗')).toContainText('温度（室内）大于28')
+  // a switch afterwards posts the record as the server holds it
+  await card(page, '高温开窗').locator('[data-test="scene-switch"]').click()
+  await expect.poll(async () => (await storedScene(request, '高温开窗')).sts).toBe(1)
+  expect((await storedScene(request, '高温开窗')).triggeringCondition.condition).toHaveLength(1)
+})
+
+test('a COMMON member sees no web tab, no add and no edit, and may still switch and run', async ({ page, request }) => {
+  await page.addInitScript((building) => {
+    if (!sessionStorage.getItem('__sceneSeeded')) {
+      sessionStorage.setItem('__sceneSeeded', '1')
+      localStorage.setItem('cache', JSON.stringify({ buildingInfo: building, buildingId: building.id, funAreaId: building.id }))
+    }
+  }, office)
+  await openSignedIn(page, request, demoUsers.member.email, '#/main/index')
+  await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+  await page.locator('.shell-tabbar [data-tab="scene"]').click()
+  await expect(page.locator('.van-tab')).toHaveText(['智能场景', '快捷模式'])
+  await expect(page.locator('[data-test="scene-add"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="scene-edit"]')).toHaveCount(0)
+  await card(page, '高温开窗').locator('[data-test="scene-switch"]').click()
+  await expect.poll(async () => (await storedScene(request, '高温开窗')).sts).toBe(1)
+  await page.locator('.van-tab', { hasText: '快捷模式' }).click()
+  await card(page, '会议模式').locator('[data-test="quick-run"]').click()
+  await expect.poll(async () => ((await (await request.get('/__test/scene/device-calls')).json()) as any[]).length).toBe(2)
+})

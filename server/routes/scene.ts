@@ -1,0 +1,273 @@
+/**
+ * Scenes: lists by kind, web scenes, save (create without `id`, replace with `id`), delete, quick
+ * run (runs the mode's device actions on the simulated devices), web-scene switch, the scene icon
+ * enumeration, load by id, section saves, product indicator lists, templates and instantiation.
+ *
+ * Rights: every member of the building may list scenes, switch a scene on or off and run a quick
+ * mode; only members other than "COMMON" may create, edit or delete scenes and see web scenes.
+ *
+ * Test controls (with --test):
+ *   GET /__test/scene/device-calls    the device calls quick runs made, oldest first
+ *   GET /__test/scene/scenes          every stored scene record
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { RouteModule, SignedInUser } from '../context.ts'
+import type { State } from '../state.ts'
+import { buildingOfNode, roleOf, type CallerRole, type StoredBuilding } from '../state/buildings.ts'
+import { newSceneId, productIndicatorSeed, sceneIcons, type SceneRecord, type SceneState } from '../state/scene.ts'
+
+export const sceneTexts = {
+  notFound: '场景不存在',
+  buildingNotFound: '建筑不存在',
+  noRight: '无权操作该场景',
+  nameRequired: '场景名称不能为空',
+  badType: '场景类型不正确',
+  notModel: '只能运行快捷模式',
+  templateNotFound: '场景模版不存在',
+  noBuilding: '请选择建筑或功能区',
+}
+
+const kinds = new Set(['SCENE', 'SCHEDULE', 'MODEL'])
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+
+type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>
+
+function fail(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ status, message })
+}
+
+const mayManage = (role: CallerRole) => role !== 'COMMON'
+
+/** The node's name: an area's, else the building's. */
+function nodeName(s: State, nodeId: string): string {
+  return s.buildings.funAreas.get(nodeId)?.name ?? s.buildings.buildings.get(nodeId)?.name ?? ''
+}
+
+/** The record without the fields a switch changes, to tell a switch from an edit. */
+function withoutSwitch(scene: Record<string, unknown>): string {
+  const { sts: _s, booleanSts: _b, ...rest } = scene
+  void _s
+  void _b
+  return JSON.stringify(rest, Object.keys(rest).sort())
+}
+
+const routes: RouteModule = async (app, ctx) => {
+  const s = (): State => ctx.state
+  const scenes = (): SceneState => ctx.state.scene
+
+  /** The caller, the building of a node and the caller's role there, or an answer already sent. */
+  async function access(req: FastifyRequest, reply: FastifyReply, nodeId: string): Promise<{ user: SignedInUser; building: StoredBuilding; role: CallerRole } | null> {
+    const user = await ctx.auth.user(req, reply)
+    if (!user) return null
+    const building = nodeId ? buildingOfNode(s(), nodeId) : undefined
+    if (!building) {
+      fail(reply, 404, sceneTexts.buildingNotFound)
+      return null
+    }
+    const role = roleOf(s(), { userId: user.userId, customerId: user.customerId, authority: user.authority }, building)
+    if (role === undefined) {
+      fail(reply, 403, sceneTexts.noRight)
+      return null
+    }
+    return { user, building, role }
+  }
+
+  const pageOf = <T>(list: T[], q: Record<string, string | undefined>) => {
+    const page = Math.max(0, Number.parseInt(str(q.page), 10) || 0)
+    const pageSize = Math.min(1024, Math.max(1, Number.parseInt(str(q.pageSize), 10) || 10))
+    return { data: list.slice(page * pageSize, (page + 1) * pageSize), totalElements: list.length }
+  }
+
+  app.get('/api/building/:buildingId/buildingModelInfos/:types', async (req: Req, reply) => {
+    const found = await access(req, reply, req.params.buildingId ?? '')
+    if (!found) return reply
+    const types = new Set(str(req.params.types).split(','))
+    const list = [...scenes().scenes.values()].filter((scene) => types.has(scene.type) && buildingOfNode(s(), scene.buildingId)?.id === found.building.id)
+    return pageOf(list, req.query)
+  })
+
+  app.get('/api/buildingModel/info/:id', async (req: Req, reply) => {
+    const scene = scenes().scenes.get(req.params.id ?? '')
+    if (!scene) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
+      return reply
+    }
+    if (!(await access(req, reply, scene.buildingId))) return reply
+    return scene
+  })
+
+  app.post('/api/buildingModel', async (req, reply) => {
+    const body = record(req.body)
+    const id = str(body.id)
+    const stored = id ? scenes().scenes.get(id) : undefined
+    if (id && !stored) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
+      return reply
+    }
+    const owner = str(body.buildingId)
+    const found = await access(req, reply, owner)
+    if (!found) return reply
+    if (stored && stored.buildingId !== owner) {
+      // Moving a scene needs the right in the building it leaves too.
+      const from = await access(req, reply, stored.buildingId)
+      if (!from) return reply
+      if (!mayManage(from.role)) return fail(reply, 403, sceneTexts.noRight)
+    }
+    if (!mayManage(found.role)) {
+      // A member who may not edit may still switch a scene: nothing but the switch may change.
+      if (!stored || withoutSwitch(stored) !== withoutSwitch(body)) return fail(reply, 403, sceneTexts.noRight)
+    }
+    if (!str(body.name).trim()) return fail(reply, 400, sceneTexts.nameRequired)
+    if (!kinds.has(str(body.type))) return fail(reply, 400, sceneTexts.badType)
+    const saved = { ...body, id: id || newSceneId(scenes()), buildingId: owner, type: str(body.type), name: str(body.name) } as SceneRecord
+    scenes().scenes.set(saved.id, saved)
+    return saved
+  })
+
+  app.delete('/api/buildingModel/:id', async (req: Req, reply) => {
+    const scene = scenes().scenes.get(req.params.id ?? '')
+    if (!scene) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
+      return reply
+    }
+    const found = await access(req, reply, scene.buildingId)
+    if (!found) return reply
+    if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
+    scenes().scenes.delete(scene.id)
+    return {}
+  })
+
+  app.post('/api/buildingModel/:section', async (req: Req, reply) => {
+    const section = req.params.section ?? ''
+    if (!['triggeringCondition', 'exeConfig', 'delayExeConfig'].includes(section)) return fail(reply, 404, sceneTexts.notFound)
+    const body = record(req.body)
+    const scene = scenes().scenes.get(str(body.modelId))
+    if (!scene) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
+      return reply
+    }
+    const found = await access(req, reply, scene.buildingId)
+    if (!found) return reply
+    if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
+    // The delayed list travels under `exeConfig`; the path says which section it is.
+    const value = section === 'triggeringCondition' ? body.triggeringCondition : body.exeConfig
+    scene[section] = record(value)
+    return scene
+  })
+
+  /** Runs a mode's actions on the simulated devices; a mode inside a mode runs too, once. */
+  function runMode(mode: SceneRecord, seen: Set<string>): void {
+    seen.add(mode.id)
+    for (const action of (record(mode.exeConfig).condition as unknown[] | undefined) ?? []) {
+      const entity = record(record(action).entity)
+      if (entity.entityType === 'MODEL') {
+        const inner = scenes().scenes.get(str(entity.id))
+        if (inner && inner.type === 'MODEL' && !seen.has(inner.id)) runMode(inner, seen)
+        continue
+      }
+      if (entity.entityType !== 'DEVICE') continue
+      const deviceId = str(entity.id)
+      if (!s().home.devices.some((d) => d.id === deviceId)) continue
+      const fn = record((record(action).functions as unknown[] | undefined)?.[0])
+      const param = record((fn.params as unknown[] | undefined)?.[0])
+      const key = str(param.name) || str(fn.name)
+      if (!key) continue
+      const value = param.value ?? true
+      s().telemetry.setValue(deviceId, key, value)
+      scenes().deviceCalls.push({ modelId: mode.id, deviceId, functionId: fn.id, functionName: str(fn.name), key, value, at: Date.now() })
+    }
+  }
+
+  app.post('/api/scence/quick', async (req, reply) => {
+    const body = record(req.body)
+    const mode = scenes().scenes.get(str(body.modelId))
+    if (!mode) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
+      return reply
+    }
+    if (!(await access(req, reply, mode.buildingId))) return reply
+    if (mode.type !== 'MODEL') return fail(reply, 400, sceneTexts.notModel)
+    runMode(mode, new Set())
+    return {}
+  })
+
+  app.get('/api/scence/infos', async (req: Req, reply) => {
+    const found = await access(req, reply, str(req.query.buildingId))
+    if (!found) return reply
+    if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
+    return pageOf([...scenes().webScenes.values()].filter((web) => web.buildingId === found.building.id), req.query)
+  })
+
+  app.post('/api/scence', async (req, reply) => {
+    const body = record(req.body)
+    const web = scenes().webScenes.get(str(body.id))
+    if (!web) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
+      return reply
+    }
+    const found = await access(req, reply, web.buildingId)
+    if (!found) return reply
+    if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
+    // Only the switch changes; the rest of the entry stays as stored.
+    web.sts = body.sts ? 1 : 0
+    return { ...web }
+  })
+
+  app.get('/api/enum/sceneIcon', async (req, reply) => {
+    if (!(await ctx.auth.user(req, reply))) return reply
+    return sceneIcons
+  })
+
+  app.get('/api/:productId/productTelemetryInfos', async (req: Req, reply) => {
+    if (!(await ctx.auth.user(req, reply))) return reply
+    return productIndicatorSeed[req.params.productId ?? '']?.telemetry ?? []
+  })
+
+  app.get('/api/:productId/productPropertyInfos', async (req: Req, reply) => {
+    if (!(await ctx.auth.user(req, reply))) return reply
+    return productIndicatorSeed[req.params.productId ?? '']?.property ?? []
+  })
+
+  app.get('/api/query/sceneTemplates', async (req: Req, reply) => {
+    if (!(await ctx.auth.user(req, reply))) return reply
+    return pageOf(
+      scenes().templates.map(({ scene: _scene, ...template }) => (void _scene, template)),
+      req.query,
+    )
+  })
+
+  app.post('/api/sceneTemplate/instantiation', async (req, reply) => {
+    const body = record(req.body)
+    const template = scenes().templates.find((t) => t.id === str(body.sceneTemplateId))
+    if (!template) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.templateNotFound)
+      return reply
+    }
+    const nodeId = str(body.buildingId)
+    if (!nodeId) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 400, sceneTexts.noBuilding)
+      return reply
+    }
+    const found = await access(req, reply, nodeId)
+    if (!found) return reply
+    if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
+    const scene = structuredClone(template.scene) as Record<string, unknown>
+    const name = nodeName(s(), nodeId)
+    // Building triggers of a template watch the building the scene is made for.
+    for (const item of (record(scene.triggeringCondition).condition as unknown[] | undefined) ?? []) {
+      const entity = record(record(item).entity)
+      if (entity.entityType === 'BUILDING' && !entity.id) Object.assign(entity, { id: found.building.id, name: found.building.name })
+    }
+    const saved = { ...scene, id: newSceneId(scenes()), name: template.name, sts: 1, buildingId: nodeId, buildingName: name, type: str(scene.type) } as SceneRecord
+    scenes().scenes.set(saved.id, saved)
+    return saved
+  })
+
+  if (ctx.options.test) {
+    app.get('/__test/scene/device-calls', async () => scenes().deviceCalls)
+    app.get('/__test/scene/scenes', async () => [...scenes().scenes.values()])
+  }
+}
+
+export default routes
