@@ -256,7 +256,7 @@ describe('device-function preparation', () => {
     ['enumeration starts with nothing chosen', { propertyValueType: 0, propertyEnum: '开:1;关:0' }, 0, []],
     ['shared text starts empty', { propertyType: 'SHARED_SCOPE', propertyValueType: 1, value: 'x' }, 1, ''],
   ])('%s', (_name, source, kind, value) => {
-    const property = prepareProperty(source)
+    const property = prepareProperty(source as never)
     expect(property.kind).toBe(kind)
     expect(property.value).toEqual(value)
   })
