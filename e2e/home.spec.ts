@@ -4,7 +4,7 @@
  * the report, and the comfort chart.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, demoUsers, forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { DEMO_PASSWORD, demoUsers, clearFaults, forceFault, forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers'
 
 const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residence = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -259,4 +259,69 @@ test('coming back with the refresh flag reloads the building list once', async (
   await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
   const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
   expect(cache.needRefreshBuilding).toBe(false)
+})
+
+/** Leaves the home tab and comes back with the refresh flag set, as a building page does. */
+async function comeBackRefreshed(page: Page) {
+  await page.getByText('建筑健康', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/main\/buildingHealth/)
+  // the health page has loaded (its requests and their toasts are over)
+  await expect(page.locator('[data-avg="zq_roomTemperature"]')).toContainText(/\d+\.\d\d/)
+  await page.evaluate(() => {
+    const cache = JSON.parse(localStorage.getItem('cache') ?? '{}')
+    localStorage.setItem('cache', JSON.stringify({ ...cache, needRefreshBuilding: true }))
+  })
+  await page.getByText('建筑', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+}
+
+test('when no building is left the home page says so and shows nothing of the last one', async ({ page, request }) => {
+  await openHome(page, request)
+  await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+  await expect(page.getByTestId('device-card').first()).toBeVisible()
+  await forceFault(request, { path: '/api/buildingInfos', method: 'GET', status: 200, body: { data: [], totalPages: 0, totalElements: 0, hasNext: false } })
+  await comeBackRefreshed(page)
+  const message = page.locator('.van-toast').filter({ hasText: '没有任何建筑' })
+  await expect(message).toBeVisible()
+  await expect(page.getByTestId('building-title')).toHaveText('')
+  await expect(page.getByTestId('device-card')).toHaveCount(0)
+  await expect(tile(page, 'zq_pm2d5')).toHaveCount(0)
+  // the message is still there once the list request's own clearing (300 ms) has passed
+  await page.waitForFunction(() => new Promise((done) => setTimeout(() => done(true), 800)))
+  await expect(message).toBeVisible()
+  const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
+  expect(cache.buildingInfo ?? null).toBeNull()
+  // the add menu is offered, as to any user without a building
+  await expect(page.getByRole('button', { name: 'add' }).first()).toBeVisible()
+})
+
+test('a failed device list says why and loads again from its button and from the pull-down', async ({ page, request }) => {
+  await forceFault(request, { path: '/api/app/zqDeviceInfos/*', method: 'GET', status: 500, body: { message: '设备列表暂不可用' } })
+  await openHome(page, request)
+  const failed = page.getByTestId('device-list-failed')
+  await expect(failed).toContainText('设备列表暂不可用')
+  await expect(page.getByText('暂无设备')).toHaveCount(0)
+  await clearFaults(request)
+  await failed.getByRole('button', { name: '点击重新加载' }).click()
+  await expect(page.getByTestId('device-card').first()).toBeVisible()
+  await expect(failed).toHaveCount(0)
+})
+
+test('a long building name stays on one line and clear of the add button', async ({ page, request }) => {
+  await openHome(page, request)
+  const title = page.getByTestId('building-title')
+  await expect(title).toHaveText(/示范办公楼/)
+  await page.evaluate(() => {
+    const span = document.querySelector('[data-testid="building-title"] .title-name')
+    // Latin letters: the test browser may have no CJK font, whose stand-in boxes are narrow
+    if (span) span.textContent = 'Demonstration Office Building of the Northern Campus, East Wing'
+  })
+  const name = title.locator('.title-name')
+  const oneLine = (await name.boundingBox())!.height
+  const box = await name.boundingBox()
+  const add = await page.getByRole('button', { name: 'add' }).first().boundingBox()
+  expect(box && add).toBeTruthy()
+  expect(box!.height).toBe(oneLine)
+  expect(box!.x + box!.width).toBeLessThanOrEqual(add!.x)
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
 })

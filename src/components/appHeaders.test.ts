@@ -37,6 +37,15 @@ describe('app-headers', () => {
     expect(wrapper.find('.strip').attributes('data-bg')).toBe('transparent')
   })
 
+  it('gives what head-bottom holds the header background, so the strip matches the bar', async () => {
+    const { wrapper, store } = header()
+    store.setHeader(true)
+    await nextTick()
+    const bottom = wrapper.find('.app-headers__bottom').element as HTMLElement
+    expect(bottom.contains(wrapper.find('.strip').element)).toBe(true)
+    expect(bottom.style.background.toLowerCase()).toBe('#f6f6f6')
+  })
+
   it.each([
     ['white', false, 'white'],
     ['white', true, 'white'],

@@ -10,10 +10,11 @@ export const httpSpies = {
   httpPost: vi.fn(),
   httpDelete: vi.fn(),
   httpDownload: vi.fn(),
+  httpDownloadFile: vi.fn(),
   httpPostQuiet: vi.fn(),
 }
 
-export const { httpGet, httpPost, httpDelete, httpDownload, httpPostQuiet } = httpSpies
+export const { httpGet, httpPost, httpDelete, httpDownload, httpDownloadFile, httpPostQuiet } = httpSpies
 
 /** The real module (paths, texts, helpers) with its request functions replaced by the spies. */
 export function fakeHttpModule(original: unknown): Record<string, unknown> {

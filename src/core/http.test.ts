@@ -6,6 +6,7 @@ import {
   httpClient,
   httpDelete,
   httpDownload,
+  httpDownloadFile,
   httpGet,
   httpPost,
   httpPostQuiet,
@@ -257,18 +258,28 @@ describe('httpDownload', () => {
     expect(toast.onScreen()).toBeNull()
   })
 
-  it('a 404 fails with the raw client failure and leaves no toast', async () => {
-    reply({ status: 404, data: new ArrayBuffer(0) })
-    const reason = await httpDownload('/api/report').catch((e) => e)
-    expect(reason).toBeInstanceOf(AxiosError)
-    expect(reason.response.status).toBe(404)
+  it.each<[string, Reply, string]>([
+    ['a 404 with a JSON message in its bytes', { status: 404, data: new TextEncoder().encode('{"message":"没有报告"}').buffer }, '没有报告'],
+    ['a 500 with bytes that are no JSON', { status: 500, data: new TextEncoder().encode('<html>').buffer }, systemErrorText],
+    ['no connection', { fail: 'network' }, unreachableText],
+  ])('%s fails with the request functions\' own text and leaves no toast', async (_label, r, text) => {
+    reply(r)
+    await expect(httpDownload('/api/report')).rejects.toBe(text)
     expect(toast.onScreen()).toBeNull()
     expect(toast.events.some((e) => e.kind === 'fail')).toBe(false)
   })
 
+  it('gives the bytes with their content type', async () => {
+    const bytes = new Uint8Array([37, 80, 68, 70]).buffer
+    replies.push({ status: 200, data: bytes })
+    const original = fakeAdapter
+    httpClient.defaults.adapter = async (config) => ({ ...(await original(config)), headers: { 'content-type': 'application/pdf' } })
+    await expect(httpDownloadFile('/api/report')).resolves.toEqual({ bytes, contentType: 'application/pdf' })
+  })
+
   it('silent: shows nothing', async () => {
     reply({ fail: 'network' })
-    await expect(httpDownload('/api/report', true)).rejects.toBeInstanceOf(AxiosError)
+    await expect(httpDownload('/api/report', true)).rejects.toBe(unreachableText)
     expect(toast.events).toEqual([])
   })
 })

@@ -206,18 +206,45 @@ export function httpDelete<T = any>(address: string, body?: unknown, silent?: un
   return send<T>('delete', address, body, silent)
 }
 
-/** GET of raw bytes under "正在下载..."; fails with the client's raw failure. */
-export async function httpDownload(address: string, silent?: unknown): Promise<ArrayBuffer> {
+export interface DownloadedFile {
+  bytes: ArrayBuffer
+  /** The answer's Content-Type, "" when it has none. */
+  contentType: string
+}
+
+// An error answer to a byte request arrives as bytes too: read its JSON for the server's message.
+function withReadableBody(error: unknown): unknown {
+  const response = (error as AxiosError | null)?.response
+  if (!response || !(response.data instanceof ArrayBuffer)) return error
+  try {
+    const data: unknown = JSON.parse(new TextDecoder().decode(response.data))
+    return { ...(error as object), message: (error as AxiosError).message, response: { ...response, data } }
+  } catch {
+    return error
+  }
+}
+
+/**
+ * GET of raw bytes under "正在下载..."; succeeds with the bytes and their type of any 2xx answer,
+ * fails with the display text of the failure (as the other request functions), no fail toast.
+ */
+export async function httpDownloadFile(address: string, silent?: unknown): Promise<DownloadedFile> {
   const quiet = Boolean(silent)
   const ticket = quiet ? undefined : appToast.loading(downloadingText)
   try {
     const answer = await httpClient.request<ArrayBuffer>({ method: 'get', url: address, responseType: 'arraybuffer' })
     closeLoadingSoon(ticket)
-    return answer.data
+    const type = AxiosHeaders.from(answer.headers as Record<string, string>).get('content-type')
+    return { bytes: answer.data, contentType: typeof type === 'string' ? type : '' }
   } catch (error) {
     if (ticket !== undefined) appToast.closeLoading(ticket)
-    throw error
+    throw failureText(withReadableBody(error))
   }
+}
+
+/** GET of raw bytes; same rules as httpDownloadFile, succeeds with the bytes only. */
+export async function httpDownload(address: string, silent?: unknown): Promise<ArrayBuffer> {
+  return (await httpDownloadFile(address, silent)).bytes
 }
 
 /**

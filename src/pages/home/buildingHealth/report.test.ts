@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeToast } from '@/core/toast.fake'
-import { httpDownload } from '@/core/http.fake'
+import { httpDownloadFile } from '@/core/http.fake'
 
 const downloadFile = vi.fn()
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
@@ -11,9 +11,10 @@ const { downloadReport, bytesToBase64 } = await import('./report')
 let toasts: string[]
 let restore: () => void
 const pdf = new TextEncoder().encode('%PDF-1.4 test')
+const pdfFile = { bytes: pdf.buffer, contentType: 'application/pdf' }
 
 beforeEach(() => {
-  httpDownload.mockReset()
+  httpDownloadFile.mockReset()
   downloadFile.mockReset()
   const fake = installFakeToast()
   toasts = fake.log
@@ -23,10 +24,10 @@ afterEach(() => restore())
 
 describe('health report', () => {
   it('saves the bytes as base64 under a cleaned name', async () => {
-    httpDownload.mockResolvedValue(pdf.buffer)
+    httpDownloadFile.mockResolvedValue(pdfFile)
     downloadFile.mockResolvedValue({ filePath: '/x' })
     expect(await downloadReport({ id: 'b/1', name: '../楼' })).toBe('saved')
-    expect(httpDownload).toHaveBeenCalledWith('/api/building/health/report/b%2F1')
+    expect(httpDownloadFile).toHaveBeenCalledWith('/api/building/health/report/b%2F1')
     const [{ base64, fileName }] = downloadFile.mock.calls[0] as [{ base64: string; fileName: string }]
     expect(atob(base64)).toBe('%PDF-1.4 test')
     expect(fileName).toBe('楼健康报告.pdf')
@@ -34,12 +35,30 @@ describe('health report', () => {
   })
 
   it.each([
-    ['a failed download', () => httpDownload.mockRejectedValue(new Error('Network Error')), 'failed', 'fail:报告生成失败: Network Error'],
-    ['a text failure', () => httpDownload.mockRejectedValue('系统出现错误'), 'failed', 'fail:报告生成失败: 系统出现错误'],
+    ['a failed download', () => httpDownloadFile.mockRejectedValue('无法连通服务器，请稍后再试.'), 'failed', 'fail:报告生成失败: 无法连通服务器，请稍后再试.'],
+    ['a server message', () => httpDownloadFile.mockRejectedValue('没有报告'), 'failed', 'fail:报告生成失败: 没有报告'],
+    [
+      'a 200 answer that is JSON',
+      () => httpDownloadFile.mockResolvedValue({ bytes: new TextEncoder().encode('{"ok":1}').buffer, contentType: 'application/json' }),
+      'failed',
+      'fail:报告生成失败: 服务器返回的不是PDF文件',
+    ],
+    [
+      'a 200 answer called a PDF whose bytes are none',
+      () => httpDownloadFile.mockResolvedValue({ bytes: new TextEncoder().encode('<html>').buffer, contentType: 'application/pdf' }),
+      'failed',
+      'fail:报告生成失败: 服务器返回的不是PDF文件',
+    ],
+    [
+      'PDF bytes under another type',
+      () => httpDownloadFile.mockResolvedValue({ bytes: pdf.buffer, contentType: 'text/html' }),
+      'failed',
+      'fail:报告生成失败: 服务器返回的不是PDF文件',
+    ],
     [
       'a cancelled save',
       () => {
-        httpDownload.mockResolvedValue(pdf.buffer)
+        httpDownloadFile.mockResolvedValue(pdfFile)
         downloadFile.mockRejectedValue(new Error('cancelled'))
       },
       'cancelled',
@@ -49,6 +68,7 @@ describe('health report', () => {
     arrange()
     expect(await downloadReport({ id: 'b1', name: '楼' })).toBe(outcome)
     expect(toasts).toEqual(['loading:正在生成报告...', toast])
+    if (outcome === 'failed') expect(downloadFile).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,11 +1,11 @@
 /** Saving the server's health report through the file-save plugin. */
-import { httpDownload } from '@/core/http'
+import { httpDownloadFile, type DownloadedFile } from '@/core/http'
 import { saveFilePlugin } from '@/core/bridge'
 import { fillPath } from '@/core/url'
+import { homeEndpoints } from '@/core/endpoints/home'
 import { appToast } from '@/core/toast'
 import { reportFileName } from './utils'
 
-export const reportPath = '/api/building/health/report/{buildingId}'
 
 /** Base64 of the bytes (Blob, ArrayBuffer or typed array), without a data-URL head. */
 export async function bytesToBase64(bytes: unknown): Promise<string> {
@@ -28,6 +28,15 @@ function failureText(failure: unknown): string {
   return String(failure ?? '')
 }
 
+export const notAReportText = '服务器返回的不是PDF文件'
+
+/** A 200 answer is a report only when it says so and its bytes start as a PDF does. */
+export function isPdf(file: DownloadedFile): boolean {
+  if (!/^application\/pdf\b/i.test(file.contentType.trim())) return false
+  const head = new Uint8Array(file.bytes, 0, Math.min(4, file.bytes.byteLength))
+  return String.fromCharCode(...head) === '%PDF'
+}
+
 export type ReportOutcome = 'saved' | 'cancelled' | 'failed'
 
 /** Downloads the building's report and saves it; every outcome is shown as a toast. */
@@ -35,8 +44,10 @@ export async function downloadReport(building: { id: string; name?: string }): P
   appToast.loading('正在生成报告...', { duration: 0, forbidClick: true, overlay: false })
   let base64: string
   try {
-    const bytes = await httpDownload(fillPath(reportPath, { buildingId: building.id }))
-    base64 = await bytesToBase64(bytes)
+    const file = await httpDownloadFile(fillPath(homeEndpoints.healthReport, { buildingId: building.id }))
+    // Anything else (an error page, a JSON answer) is never saved as the report.
+    if (!isPdf(file)) throw notAReportText
+    base64 = await bytesToBase64(file.bytes)
   } catch (failure) {
     appToast.fail('报告生成失败: ' + failureText(failure))
     return 'failed'

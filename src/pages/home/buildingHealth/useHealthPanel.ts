@@ -7,6 +7,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { httpGet } from '@/core/http'
 import { fillPath } from '@/core/url'
+import { homeEndpoints } from '@/core/endpoints/home'
 import { measurementLists, thresholdTitle } from '@/core/telemetry'
 import {
   gradeClassOf,
@@ -16,15 +17,15 @@ import {
   trendIndices,
   type AverageEntry,
   type Period,
+  type TrendIndex,
   type SeriesAnswer,
 } from './utils'
 
-export const analyzePath = '/api/analyze/{buildingId}/{keys}/{startMs}/{endMs}/{interval}/telemetry'
 
 export interface UseHealthPanelOptions {
   now?: () => number
-  /** Draws the trend of the kept series. */
-  onSeries?: (series: SeriesAnswer[]) => void
+  /** Draws the trend of the kept series, with the index and period they were asked for. */
+  onSeries?: (series: SeriesAnswer[], index: TrendIndex, period: Period) => void
 }
 
 export interface UseHealthPanelReturn {
@@ -51,6 +52,7 @@ export function useHealthPanel(buildingId: () => string | null | undefined, opti
   const series = shallowRef<SeriesAnswer[]>([])
   const averages = ref<Record<string, AverageEntry>>({})
   const windowStart = ref(now())
+  let seriesRequest = 0
 
   const period = () => periods.find((p) => p.key === periodKey.value) ?? periods[0]!
 
@@ -59,24 +61,28 @@ export function useHealthPanel(buildingId: () => string | null | undefined, opti
     if (!id) return null
     const p = period()
     const { startMs, endMs } = periodRange(p, now())
-    return fillPath(analyzePath, { buildingId: id, keys: keys.join(','), startMs, endMs, interval: p.interval })
+    return fillPath(homeEndpoints.analyze, { buildingId: id, keys: keys.join(','), startMs, endMs, interval: p.interval })
   }
 
   async function loadSeries(position: number): Promise<void> {
     indexPosition.value = position
     const index = trendIndices[position] ?? trendIndices[0]!
+    const asked = period()
     const path = address([index.key, ...index.outdoor])
     if (!path) return
+    const mine = ++seriesRequest
     let answer: unknown
     try {
       answer = await httpGet(path)
     } catch {
       return // the request function showed the failure; the chart stays
     }
+    // A late answer of an earlier tap would draw another index's series.
+    if (mine !== seriesRequest) return
     if (!Array.isArray(answer) || answer.length === 0) return
     const list = (answer as SeriesAnswer[]).map((s) => ({ ...s, timeseries: Array.isArray(s.timeseries) ? s.timeseries : [] }))
     series.value = list
-    options.onSeries?.(list)
+    options.onSeries?.(list, index, asked)
   }
 
   async function loadAverages(): Promise<void> {

@@ -35,3 +35,6 @@ export interface ParkingRecord {
   total?: number | string
   [field: string]: unknown
 }
+
+/** The state of one load; the spinner and the failure line derive from it. */
+export type LoadState = 'idle' | 'loading' | 'done' | 'error'

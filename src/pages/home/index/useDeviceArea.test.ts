@@ -86,6 +86,40 @@ describe('device area reload', () => {
     expect(area.groups.value).toEqual(groups)
   })
 
+  it('a failed types request keeps the saved type weights', async () => {
+    const area = setup()
+    await area.refreshData()
+    await area.changeDeviceList('icon-chuanghu1')
+    const saved = getCache('deviceTypeObjb-1')
+    expect(saved).toHaveProperty('icon-chuanghu1')
+    answer = (address) => {
+      if (address.includes('/zqDeviceTypes/')) throw '无法连通服务器，请稍后再试.'
+      return address.includes('/groups/') ? groups : devices
+    }
+    await area.refreshData()
+    expect(getCache('deviceTypeObjb-1')).toEqual(saved)
+  })
+
+  it.each([
+    ['the device list', (a: string) => a.includes('/zqDeviceInfos/'), {}],
+    ['the list that gives the tabs', (a: string) => a.includes('/zqDeviceInfos/'), { typeSource: 'deviceList' } as DeviceAreaVariant],
+  ])('a failure of %s says why and can be asked again', async (_label, failing, variant) => {
+    const ok = answer
+    answer = (address) => {
+      if (failing(address)) throw '无法连通服务器，请稍后再试.'
+      return ok(address)
+    }
+    const area = setup(variant)
+    await area.refreshData()
+    expect(area.listState.value).toBe('error')
+    expect(area.failure.value).toBe('无法连通服务器，请稍后再试.')
+    expect(toasts.filter((t) => t.startsWith('loading')).length).toBe(toasts.filter((t) => t === 'clear').length)
+    answer = ok
+    await area.refreshData()
+    expect(area.listState.value).toBe('done')
+    expect(area.devices.value).toEqual(devices)
+  })
+
   it('restores the session type when the new map has it, with its filter on both lists', async () => {
     sessionStorage.setItem('deviceType', 'icon-chuanghu1')
     const area = setup()

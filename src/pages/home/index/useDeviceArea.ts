@@ -6,11 +6,13 @@
  * runs `onShown`, which reloads when the `needRefreshDevice` flag is set.
  */
 import { computed, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
-import { httpGet, httpPost } from '@/core/http'
+import { httpGet, httpPost, systemErrorText } from '@/core/http'
 import { getCache, setCache } from '@/core/cache'
 import { fillPath, withQuery } from '@/core/url'
 import { storageKeys } from '@/core/storage'
-import { appToast } from '@/core/toast'
+import { appToast, type LoadingTicket } from '@/core/toast'
+import { homeEndpoints } from '@/core/endpoints/home'
+import type { LoadState } from './types'
 import { ALL_TYPES, type DeviceTypeEntry, type GroupRecord, type deviceInfo } from '@/core/types/device'
 import {
   allOnlyTypeMap,
@@ -21,15 +23,6 @@ import {
   type GroupButtonRule,
   type TypeTabMap,
 } from './utils'
-
-export const deviceApi = {
-  types: '/api/app/zqDeviceTypes/{customerId}',
-  devices: '/api/app/zqDeviceInfos/{customerId}/v2',
-  groups: '/api/building/groups/{id}',
-  control: '/api/building/group/control/{groupId}/{command}',
-  devicesPlain: '/api/app/zqDeviceInfos/{customerId}',
-  saveDevice: '/api/zqDevice',
-} as const
 
 /** What builds of the home page vary in the device area; the defaults are the live page's. */
 export interface DeviceAreaVariant {
@@ -68,6 +61,9 @@ export interface UseDeviceAreaReturn {
   tabs: ComputedRef<ReturnType<typeof sortTypeTabs>>
   devices: Ref<deviceInfo[]>
   groups: Ref<GroupRecord[]>
+  /** The device list's load: 'error' shows `failure` and a retry instead of "暂无设备". */
+  listState: Ref<LoadState>
+  failure: Ref<string>
   refreshData: () => Promise<void>
   changeDeviceList: (type: string) => Promise<void>
   control: (groupId: string, command: number) => Promise<void>
@@ -96,17 +92,25 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
   const typeMap = ref<TypeTabMap>(allOnlyTypeMap())
   const devices = ref<deviceInfo[]>([])
   const groups = ref<GroupRecord[]>([])
+  const listState = ref<LoadState>('idle')
+  const failure = ref('')
   // Answers of an earlier reload or tab (another node or building) take no effect.
   let generation = 0
 
   const tabs = computed(() => sortTypeTabs(typeMap.value))
 
-  function showBusy(): void {
-    appToast.loading('加载中...', { duration: 10000, forbidClick: true, overlay: false })
+  function showBusy(): LoadingTicket {
+    return appToast.loading('加载中...', { duration: 10000, forbidClick: true, overlay: false })
+  }
+
+  function failed(gen: number, reason: unknown): void {
+    if (gen !== generation) return
+    listState.value = 'error'
+    failure.value = typeof reason === 'string' && reason ? reason : systemErrorText
   }
 
   function devicesPath(customerId: string): string {
-    return fillPath(variant.listPath === 'plain' ? deviceApi.devicesPlain : deviceApi.devices, { customerId })
+    return fillPath(variant.listPath === 'plain' ? homeEndpoints.devicesPlain : homeEndpoints.devices, { customerId })
   }
 
   async function getList(gen: number): Promise<void> {
@@ -119,6 +123,7 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     const answer = await httpGet(withQuery(devicesPath(customerId), query), true)
     if (gen !== generation) return
     devices.value = Array.isArray(answer) ? (answer as deviceInfo[]) : []
+    listState.value = 'done'
   }
 
   async function getGroupList(gen: number): Promise<void> {
@@ -126,7 +131,7 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     const node = options.nodeId()
     const type = chosenType.value
     if (!node || !type || !groupTabs.includes(type)) return
-    const path = fillPath(deviceApi.groups, { id: node })
+    const path = fillPath(homeEndpoints.groups, { id: node })
     const answer = await httpGet(type === ALL_TYPES ? path : withQuery(path, { productType: type }), true)
     if (gen !== generation) return
     groups.value = Array.isArray(answer) ? (answer as GroupRecord[]) : []
@@ -136,27 +141,33 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     const node = options.nodeId()
     const customerId = options.customerId()
     if (!node || !customerId) return
-    let answer: unknown = null
     const fromList = typeSource === 'deviceList'
+    let answer: unknown = null
+    let typesFailed = false
     try {
       answer = fromList
         ? await httpGet(withQuery(devicesPath(customerId), { buildingId: node, sortProperty: 'created_time', sortOrder: 'DESC' }), true)
-        : await httpGet(withQuery(fillPath(deviceApi.types, { customerId }), { buildingId: node }), true)
-    } catch {
+        : await httpGet(withQuery(fillPath(homeEndpoints.deviceTypes, { customerId }), { buildingId: node }), true)
+    } catch (reason) {
+      // The device list that gives the tabs failed: that is the list's failure.
+      if (fromList) throw reason
       // A failed types request still lists the devices, under "all".
-      answer = null
+      typesFailed = true
     }
     if (gen !== generation) return
     const cached = getCache(typeCacheKey(options.buildingId())) as TypeTabMap | null
     const entries = Array.isArray(answer) ? (answer as DeviceTypeEntry[]) : []
     const map = buildTypeMap(entries, cached, weightOf)
     typeMap.value = map
-    setCache(typeCacheKey(options.buildingId()), map)
+    // The saved weights stay when the types could not be read.
+    if (!typesFailed) setCache(typeCacheKey(options.buildingId()), map)
     const sessionType = readSessionType()
     chosenType.value = sessionType && sessionType in map ? sessionType : ALL_TYPES
     // The device list that gave the tabs is already the list of "all".
-    if (fromList && Array.isArray(answer) && chosenType.value === ALL_TYPES) devices.value = answer as deviceInfo[]
-    else await getList(gen)
+    if (fromList && Array.isArray(answer) && chosenType.value === ALL_TYPES) {
+      devices.value = answer as deviceInfo[]
+      listState.value = 'done'
+    } else await getList(gen)
   }
 
   async function refreshData(): Promise<void> {
@@ -164,46 +175,52 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     devices.value = []
     groups.value = []
     typeMap.value = allOnlyTypeMap()
-    if (!options.nodeId() || !options.customerId()) return
-    showBusy()
+    if (!options.nodeId() || !options.customerId()) {
+      listState.value = 'idle'
+      return
+    }
+    listState.value = 'loading'
+    const busy = showBusy()
     try {
       await getCurrentDeviceType(gen)
       if (gen !== generation) return
       await getGroupList(gen)
-    } catch {
-      // silent loads: what was not loaded stays empty
+    } catch (reason) {
+      // silent loads: a failed device list says so and can be asked again
+      failed(gen, reason)
     } finally {
-      if (gen === generation) appToast.clear()
+      if (gen === generation) appToast.closeLoading(busy)
     }
   }
 
   async function changeDeviceList(type: string): Promise<void> {
-    const tab = typeMap.value[type]
-    if (type === chosenType.value || !tab) return
+    const current = typeMap.value[type]
+    if (type === chosenType.value || !current) return
     const gen = ++generation
-    showBusy()
+    const busy = showBusy()
     chosenType.value = type
     try {
       sessionStorage.setItem(deviceTypeSessionKey, type)
     } catch {
       // session storage unavailable: the choice lasts for this page only
     }
-    typeMap.value = { ...typeMap.value, [type]: { ...tab, usedNum: tab.usedNum + 1 } }
+    typeMap.value = { ...typeMap.value, [type]: { ...current, usedNum: current.usedNum + 1 } }
     setCache(typeCacheKey(options.buildingId()), typeMap.value)
+    listState.value = 'loading'
     try {
       await getGroupList(gen)
       if (gen !== generation) return
       await getList(gen)
-    } catch {
-      // silent loads
+    } catch (reason) {
+      failed(gen, reason)
     } finally {
-      if (gen === generation) appToast.clear()
+      if (gen === generation) appToast.closeLoading(busy)
     }
   }
 
   async function control(groupId: string, command: number): Promise<void> {
     try {
-      const answer = await httpGet(fillPath(deviceApi.control, { groupId, command }), false)
+      const answer = await httpGet(fillPath(homeEndpoints.groupControl, { groupId, command }), false)
       console.log('group command answer', answer)
       appToast.success('操作成功')
     } catch (failure) {
@@ -219,7 +236,7 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     devices.value = []
     let answer: unknown
     try {
-      answer = await httpPost(deviceApi.saveDevice, device)
+      answer = await httpPost(homeEndpoints.saveDevice, device)
     } catch {
       return // the request function showed the failure
     }
@@ -246,5 +263,5 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     },
   )
 
-  return { chosenType, typeMap, tabs, devices, groups, refreshData, changeDeviceList, control, topDevice, onShown }
+  return { chosenType, typeMap, tabs, devices, groups, listState, failure, refreshData, changeDeviceList, control, topDevice, onShown }
 }

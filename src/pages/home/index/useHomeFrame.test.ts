@@ -17,7 +17,7 @@ const older = { id: 'b-old', name: '老楼', showRadar: '0', showParking: '1', a
 let buildings: unknown
 let scope: EffectScope
 let restore: () => void
-const hooks = { subscribe: vi.fn(), reloadTree: vi.fn(), resetSwipe: vi.fn(), drawRadar: vi.fn(), reloadParking: vi.fn(), onThresholds: vi.fn() }
+const hooks = { subscribe: vi.fn(), unsubscribe: vi.fn(), reloadTree: vi.fn(), resetSwipe: vi.fn(), drawRadar: vi.fn(), reloadParking: vi.fn(), onThresholds: vi.fn() }
 
 function setup() {
   scope = effectScope()
@@ -83,31 +83,71 @@ describe('building choice', () => {
     expect(frame.chartGroups.value).toHaveLength(1)
   })
 
-  it.each([
-    ['a failed list', () => Promise.reject('无法连通服务器，请稍后再试.'), 'text:无法连通服务器，请稍后再试.'],
-    ['an empty list', async () => ({ data: [] }), 'text:没有任何建筑'],
-  ])('%s keeps the previous choice and its live values, and says why', async (_label, reply, toast) => {
+  it('a failed list keeps the previous choice and its live values, and says why', async () => {
     const frame = setup()
     await frame.getBuildingList()
     hooks.subscribe.mockClear()
-    httpGet.mockImplementationOnce(reply)
-    frame.loading.value = true
-    await frame.getBuildingList()
+    httpGet.mockImplementationOnce(() => Promise.reject('无法连通服务器，请稍后再试.'))
+    const pending = frame.onRefresh()
+    expect(frame.listState.value).toBe('loading')
+    await pending
+    expect(frame.listState.value).toBe('error')
     expect(frame.buildingId.value).toBe('b-new')
     expect(frame.titleName.value).toBe('新楼')
-    expect(frame.loading.value).toBe(false)
+    expect(getCache('buildingInfo')).toEqual(newest)
     expect(hooks.subscribe).not.toHaveBeenCalled()
-    expect(toasts).toContain(toast)
+    expect(hooks.unsubscribe).not.toHaveBeenCalled()
+    expect(toasts).toContain('text:无法连通服务器，请稍后再试.')
+    // the next pull asks again and recovers
+    await frame.onRefresh()
+    expect(frame.listState.value).toBe('done')
+    expect(hooks.subscribe).toHaveBeenCalledWith('b-new')
   })
 
-  it('a pick switches at once, closes the picker and starts on the building itself', async () => {
+  it.each([
+    ['an empty list', { data: [] }],
+    ['an answer without a list', { data: null }],
+  ])('%s clears the choice everywhere and says there is no building', async (_label, answer) => {
     const frame = setup()
     await frame.getBuildingList()
-    frame.selectBuilding.value = true
+    frame.changeFunArea('area-1')
+    useCommonData().setBuildingInfo(older)
+    expect(useCommonData().getBuildingAuth).toBe(false)
+    buildings = answer
+    hooks.reloadTree.mockClear()
+    await frame.onRefresh()
+    expect(frame.listState.value).toBe('done')
+    expect(frame.buildingId.value).toBeNull()
+    expect(frame.funAreaId.value).toBeNull()
+    expect(frame.titleName.value).toBe('')
+    expect(frame.buildingList.value).toEqual([])
+    expect(getCache('buildingInfo')).toBeNull()
+    expect(getCache('buildingId')).toBeNull()
+    expect(getCache('funAreaId')).toBeNull()
+    expect(useCommonData().getBuildingAuth).toBe(true)
+    expect(hooks.unsubscribe).toHaveBeenCalledTimes(1)
+    expect(frame.showRadio.value).toBe(false)
+    expect(frame.chartGroups.value).toEqual([])
+    expect(toasts.at(-1)).toBe('text:没有任何建筑')
+    await nextTick()
+    expect(hooks.reloadTree).toHaveBeenCalledTimes(1)
+  })
+
+  it('a first launch without buildings does not crash and shows the message', async () => {
+    buildings = { data: [] }
+    const frame = setup()
+    await frame.getBuildingList()
+    expect(frame.buildingId.value).toBeNull()
+    expect(hooks.subscribe).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['text:没有任何建筑'])
+  })
+
+  it('a pick switches at once and starts on the building itself', async () => {
+    const frame = setup()
+    await frame.getBuildingList()
     frame.funAreaId.value = 'area-1'
     frame.onChange(older)
     expect(frame.buildingId.value).toBe('b-old')
-    expect(frame.selectBuilding.value).toBe(false)
     expect(frame.funAreaId.value).toBeNull()
     expect(hooks.subscribe).toHaveBeenLastCalledWith('b-old')
     expect(useCommonData().getBuildingAuth).toBe(false)

@@ -1,37 +1,26 @@
 /**
- * The home page's building choice: the building list, the chosen building or function area, what
- * is recorded about it in the `cache` record and the store, and the per-building loads (thresholds,
- * counter data). Live values are delegated to `useHomeTelemetry`.
+ * The home page's frame: the building choice (`useBuildingChoice`), the chosen building's loads
+ * (`useBuildingLoads`), the chosen function area, the dashboard switches of the building and what
+ * the page does on being shown again. Live values are delegated through `subscribe`.
  *
  * Kept-alive policy: keep running (nothing here has a timer); on being shown again the caller runs
  * `onShown`, which follows the `needRefreshBuilding` flag.
  */
-import { computed, nextTick, ref, type ComputedRef, type Ref } from 'vue'
-import { httpGet } from '@/core/http'
+import { nextTick, ref, type ComputedRef, type Ref } from 'vue'
 import { getCache, setCache } from '@/core/cache'
-import { fillPath, withQuery } from '@/core/url'
 import { useCommonData } from '@/core/stores/commonData'
-import { appToast } from '@/core/toast'
-import type { BuildingRecord, CounterGroup } from './types'
+import { appToast, type LoadingTicket } from '@/core/toast'
+import { cachedBuilding, useBuildingChoice } from './useBuildingChoice'
+import { useBuildingLoads } from './useBuildingLoads'
+import type { BuildingRecord, CounterGroup, LoadState } from './types'
 
-export const frameApi = {
-  buildingList: '/api/buildingInfos',
-  threshold: '/api/threshold/building/{buildingId}',
-  manualData: '/api/building/{id}/manual/data',
-} as const
-
-export const buildingListQuery = {
-  page: 0,
-  pageSize: 1024,
-  sortOrder: 'DESC',
-  sortProperty: 'createdTime',
-  fetchOriginator: true,
-  buildingIndex: false,
-} as const
+export { buildingListQuery, noBuildingText } from './useBuildingChoice'
 
 export interface UseHomeFrameOptions {
   /** Follows the chosen building or area live (closes the previous client); false when it already did. */
   subscribe: (entityId: string) => boolean | void
+  /** No building is left: stop following live values and show none. */
+  unsubscribe?: () => void
   /** The cache's threshold list was replaced. */
   onThresholds?: () => void
   /** Asks the tabs to reload their tree (after the new building id reached them). */
@@ -54,77 +43,51 @@ export interface UseHomeFrameReturn {
   buildingList: Ref<BuildingRecord[]>
   buildingId: Ref<string | null>
   funAreaId: Ref<string | null>
-  selectBuilding: Ref<boolean>
-  showAdd: Ref<boolean>
-  loading: Ref<boolean>
+  /** The building list's load; the pull-to-refresh spinner ends when it leaves 'loading'. */
+  listState: Ref<LoadState>
   showRadio: Ref<boolean>
   showParking: Ref<boolean>
   chartGroups: Ref<CounterGroup[]>
   titleName: ComputedRef<string>
   pickerIndex: ComputedRef<number>
   getBuildingList: () => Promise<void>
-  handleBuildingList: (list: BuildingRecord[]) => void
+  /** Switches to a building of the list (the picker's change). */
   onChange: (record: BuildingRecord) => void
+  /** The tabs report a tapped or restored entry: the building itself or one of its areas. */
   changeFunArea: (id: string) => void
-  changeId: (id: string) => void
   changeRadio: () => void
-  getThreshold: (buildingId: string) => Promise<void>
-  getChartList: () => Promise<void>
-  onRefresh: () => void
+  /** Pull-to-refresh: the list again, and with it the tabs, the device area and the loads. */
+  onRefresh: () => Promise<void>
   setScroll: () => void
   onShown: () => void
 }
 
-function cachedBuilding(): BuildingRecord | null {
-  const rec = getCache('buildingInfo') as unknown
-  return rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as BuildingRecord) : null
-}
-
 export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
   const store = useCommonData()
-  const buildingList = ref<BuildingRecord[]>([])
-  const buildingId = ref<string | null>(null)
   const funAreaId = ref<string | null>(null)
-  const selectBuilding = ref(false)
-  const showAdd = ref(false)
-  const loading = ref(false)
   const showRadio = ref(cachedBuilding()?.showRadar === '1')
   const showParking = ref(cachedBuilding()?.showParking === '1')
-  const chartGroups = ref<CounterGroup[]>([])
-  // Bumped on every building choice; answers of an earlier choice take no effect.
-  let choice = 0
-  let listRequest = 0
+  const loads = useBuildingLoads({ onThresholds: options.onThresholds })
 
-  const titleName = computed(() => buildingList.value.find((b) => b.id === buildingId.value)?.name ?? '')
-  const pickerIndex = computed(() => Math.max(0, buildingList.value.findIndex((b) => b.id === buildingId.value)))
-
-  async function getThreshold(id: string): Promise<void> {
-    const mine = choice
-    try {
-      const answer = await httpGet(fillPath(frameApi.threshold, { buildingId: id }), true)
-      if (mine === choice) {
-        setCache('allThreshold', answer)
-        options.onThresholds?.()
-      }
-    } catch {
-      // keeps the thresholds that are there
-    }
-  }
-
-  async function getChartList(): Promise<void> {
-    const id = buildingId.value
-    if (!id) return
-    const mine = choice
-    try {
-      const answer = (await httpGet(
-        withQuery(fillPath(frameApi.manualData, { id }), { last: 6, isIncludeCurrentMonth: false }),
-        true,
-      )) as { groups?: CounterGroup[] } | null
-      if (mine === choice && answer && Array.isArray(answer.groups)) chartGroups.value = answer.groups
-    } catch {
-      // keeps the previous counter data
-    }
-  }
+  const choice = useBuildingChoice({
+    onChosen(chosen) {
+      // The building itself is followed until the tabs report a restored area; a stale area id
+      // would hide the counter slides of the building shown.
+      funAreaId.value = null
+      options.subscribe(chosen.id)
+      void nextTick(() => options.reloadTree?.())
+      loads.load(chosen.id)
+      changeRadio()
+    },
+    onCleared() {
+      funAreaId.value = null
+      loads.reset()
+      options.unsubscribe?.()
+      void nextTick(() => options.reloadTree?.())
+      changeRadio()
+    },
+  })
+  const { buildingList, buildingId } = choice
 
   function changeRadio(): void {
     const rec = cachedBuilding()
@@ -135,96 +98,46 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
     if (showParking.value && parkingBefore && showRadio.value) void nextTick(() => options.reloadParking?.())
   }
 
-  function handleBuildingList(list: BuildingRecord[]): void {
-    const cached = cachedBuilding()
-    const chosen = (cached && list.find((b) => b.id === cached.id)) || list[0]
-    if (!chosen) return
-    choice++
-    buildingId.value = chosen.id
-    // The building itself is followed until the tabs report a restored area; a stale area id
-    // would hide the counter slides of the building shown.
-    funAreaId.value = null
-    setCache('buildingInfo', chosen)
-    store.setBuildingInfo(cachedBuilding() ?? {})
-    loading.value = false
-    options.subscribe(chosen.id)
-    void nextTick(() => options.reloadTree?.())
-    void getThreshold(chosen.id)
-    void getChartList()
-    setCache('buildingId', chosen.id)
-    changeRadio()
+  // Waits for the next answer of any request (which closes it), without blocking taps.
+  function showWaiting(): LoadingTicket {
+    return appToast.loading('加载中...', { duration: 0, forbidClick: false, overlay: false })
   }
 
-  async function getBuildingList(): Promise<void> {
-    const mine = ++listRequest
-    let answer: unknown
-    try {
-      answer = await httpGet(withQuery(frameApi.buildingList, buildingListQuery), true)
-    } catch (failure) {
-      if (mine !== listRequest) return
-      // A failed list keeps the previous choice and its live values, and says why.
-      appToast.clear()
-      loading.value = false
-      if (typeof failure === 'string' && failure) appToast.text(failure)
-      return
-    }
-    if (mine !== listRequest) return
-    const data = (answer as { data?: unknown } | null)?.data
-    if (Array.isArray(data) && data.length > 0) {
-      buildingList.value = data as BuildingRecord[]
-      handleBuildingList(buildingList.value)
-    } else {
-      appToast.clear()
-      loading.value = false
-      appToast.text('没有任何建筑')
-    }
-  }
-
-  function changeId(id: string): void {
-    appToast.loading('加载中...', { duration: 0, forbidClick: false, overlay: false })
+  function changeId(id: string, waiting: LoadingTicket): void {
     const building = buildingList.value.find((b) => b.id === id)
     if (building) {
-      choice++
       setCache('buildingInfo', building)
       store.setBuildingInfo(building)
-      void getThreshold(id)
-      void getChartList()
+      loads.load(id)
       void nextTick(() => options.resetSwipe?.())
     }
     const started = options.subscribe(id)
-    // Nothing will answer to clear the loading toast when the area is already followed.
-    if (!building && started === false) appToast.clear()
+    // Nothing will answer to close the loading toast when the area is already followed.
+    if (!building && started === false) appToast.closeLoading(waiting)
     setCache('funAreaId', id)
-    loading.value = false
   }
 
   function onChange(record: BuildingRecord): void {
-    if (!record || record.id === buildingId.value) {
-      selectBuilding.value = false
-      return
-    }
+    if (record.id === buildingId.value) return
     buildingId.value = record.id
-    selectBuilding.value = false
     funAreaId.value = null
-    changeId(record.id)
+    changeId(record.id, showWaiting())
     void nextTick(() => {
       setCache('funAreaId', null)
-      setCache('buildingId', record.id)
-      setCache('buildingInfo', record)
+      choice.record(record)
       options.reloadTree?.()
       changeRadio()
     })
   }
 
   function changeFunArea(id: string): void {
-    appToast.loading('加载中...', { duration: 0, forbidClick: false, overlay: false })
+    const waiting = showWaiting()
     funAreaId.value = id === buildingId.value ? null : id
-    changeId(id)
+    changeId(id, waiting)
   }
 
-  function onRefresh(): void {
-    loading.value = true
-    void getBuildingList()
+  function onRefresh(): Promise<void> {
+    return choice.load()
   }
 
   function setScroll(): void {
@@ -236,11 +149,11 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
     if ((options.refreshFlag ?? 'cache') === 'cache') {
       if (getCache('needRefreshBuilding')) {
         setCache('needRefreshBuilding', false)
-        void getBuildingList()
+        void choice.load()
       }
     } else {
       const flag = options.routeQuery?.().needRefreshBuilding
-      if (flag !== undefined && flag !== null && flag !== '') void getBuildingList()
+      if (flag !== undefined && flag !== null && flag !== '') void choice.load()
     }
     setScroll()
   }
@@ -249,22 +162,16 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
     buildingList,
     buildingId,
     funAreaId,
-    selectBuilding,
-    showAdd,
-    loading,
+    listState: choice.listState,
     showRadio,
     showParking,
-    chartGroups,
-    titleName,
-    pickerIndex,
-    getBuildingList,
-    handleBuildingList,
+    chartGroups: loads.chartGroups,
+    titleName: choice.titleName,
+    pickerIndex: choice.pickerIndex,
+    getBuildingList: choice.load,
     onChange,
     changeFunArea,
-    changeId,
     changeRadio,
-    getThreshold,
-    getChartList,
     onRefresh,
     setScroll,
     onShown,

@@ -60,6 +60,7 @@ export function useHomePage(options: UseHomePageOptions = {}) {
       void live.websocketSubscription(id)
       return true
     },
+    unsubscribe: () => live.clear(),
     onThresholds: () => live.thresholdsChanged(),
     reloadTree: () => void tree.value?.getFunAreaList(),
     resetSwipe: () => swipe.value?.resetSwipe(),
@@ -76,11 +77,10 @@ export function useHomePage(options: UseHomePageOptions = {}) {
   function rightJump(name: string, action: { label?: string; text?: string }): void {
     const label = action.label ?? action.text ?? ''
     const target = name === 'scan' && platformInfo.platform === 'ios' ? 'scan_ios' : name
-    frame.showAdd.value = false
     void router.push({ name: target, query: { name: label, fromRouter: 'building' } })
   }
 
-  // Created: the building list under a loading toast that the first answer clears.
+  // Created: the building list under a loading toast that the first answer closes.
   appToast.loading('加载中...', { duration: 0, forbidClick: false, overlay: false })
   void frame.getBuildingList()
   onMountedOrActivated(() => frame.onShown())

@@ -22,6 +22,7 @@ import {
 import { getCache } from '@/core/cache'
 import { httpGet } from '@/core/http'
 import { fillPath, withQuery } from '@/core/url'
+import { homeEndpoints } from '@/core/endpoints/home'
 import { createLiveUpdater, type Grader, type HomeLiveRecord, type LiveUpdater } from './liveUpdates'
 
 export type { Grader, HomeLiveRecord }
@@ -66,6 +67,8 @@ export interface UseHomeTelemetryReturn {
   /** Asks for a radar redraw; calls within 1000 ms make one. */
   debounceDrawRadarFun: () => void
   close: () => void
+  /** Closes the client and shows no values (no building is left to follow). */
+  clear: () => void
 }
 
 const scoreSeedFields: Record<string, string> = {
@@ -79,11 +82,6 @@ const scoreSeedFields: Record<string, string> = {
   conserveWater: 'waterScore',
   naturalLighting: 'sunlightScore',
 }
-
-export const homeApi = {
-  buildingAttr: '/api/buildingAttr/info/{buildingId}',
-  liveScore: '/api/buildingTelemetry/score',
-} as const
 
 function freshRecord(): HomeLiveRecord {
   return createWebSocketData() as unknown as HomeLiveRecord
@@ -200,8 +198,8 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     // The seed is best effort: a failed score request still leaves the values subscribed. Both
     // requests travel together (one round trip before the subscription) and apply in order.
     const [attr, live] = await Promise.all([
-      httpGet(fillPath(homeApi.buildingAttr, { buildingId: building }), true).catch(() => null),
-      httpGet(withQuery(homeApi.liveScore, { buildingId: building }), true).catch(() => null),
+      httpGet(fillPath(homeEndpoints.buildingAttr, { buildingId: building }), true).catch(() => null),
+      httpGet(withQuery(homeEndpoints.liveScore, { buildingId: building }), true).catch(() => null),
     ])
     if (gen !== generation) return
     if (isRecord(attr)) applySeed(attr)
@@ -237,5 +235,11 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     },
     debounceDrawRadarFun,
     close,
+    clear: () => {
+      close()
+      radarTimer.stop()
+      webSocketCmdId.value = []
+      webSocketData.value = freshRecord()
+    },
   }
 }

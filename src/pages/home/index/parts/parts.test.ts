@@ -15,6 +15,9 @@ const IndoorGrid = (await import('./IndoorGrid.vue')).default
 const GroupList = (await import('./GroupList.vue')).default
 const ParkingNumbers = (await import('./ParkingNumbers.vue')).default
 const DashboardSwipe = (await import('./DashboardSwipe.vue')).default
+const DeviceList = (await import('./DeviceList.vue')).default
+const { createPinia, setActivePinia } = await import('pinia')
+const { useCommonData } = await import('@/core/stores/commonData')
 const { measurementLists } = await import('@/core/telemetry')
 
 const global = { plugins: [Vant] }
@@ -156,6 +159,54 @@ describe('dashboard swipe', () => {
     await nextTick()
     await flushPromises()
     expect(setOption.mock.calls.filter((c) => (c[0] as { series: { type: string }[] }).series[0]!.type === 'bar')).toHaveLength(draws)
+    w.unmount()
+  })
+})
+
+describe('deviceList', () => {
+  const types = [
+    { icon: 'icon-a', iconName: '甲' },
+    { icon: 'icon-b', iconName: '乙' },
+  ]
+
+  function mountList() {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useCommonData().setBuildingInfo({ id: 'b1', customerId: 'c1', authRole: 'OWNER' })
+    return mount(DeviceList, { props: { buildingId: 'b1', id: 'b1' }, global: { plugins: [Vant, pinia] } })
+  }
+  const tabTitles = (w: ReturnType<typeof mount>) => w.findAll('.van-tab').map((t) => t.text())
+
+  beforeEach(() => sessionStorage.clear())
+
+  it('re-orders the type tabs at once when a tap raises a weight', async () => {
+    httpGet.mockImplementation(async (address: string) => (address.includes('zqDeviceTypes') ? types : []))
+    const w = mountList()
+    await flushPromises()
+    expect(tabTitles(w)).toEqual(['全部设备', '甲', '乙'])
+    await w.findAll('.van-tab')[2]!.trigger('click')
+    await flushPromises()
+    expect(tabTitles(w)).toEqual(['全部设备', '乙', '甲'])
+    w.unmount()
+  })
+
+  it('a failed device list shows its failure and loads again on a tap, not "暂无设备"', async () => {
+    let fail = true
+    httpGet.mockImplementation(async (address: string) => {
+      if (address.includes('zqDeviceTypes')) return types
+      if (fail) throw '无法连通服务器，请稍后再试.'
+      return [{ id: 'd1', name: '传感器一号', icon: 'icon-a' }]
+    })
+    const w = mountList()
+    await flushPromises()
+    const failed = w.get('[data-testid="device-list-failed"]')
+    expect(failed.text()).toContain('无法连通服务器，请稍后再试.')
+    expect(w.text()).not.toContain('暂无设备')
+    fail = false
+    await failed.get('button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="device-list-failed"]').exists()).toBe(false)
+    expect(w.text()).toContain('传感器一号')
     w.unmount()
   })
 })
