@@ -357,7 +357,9 @@ test('profile: cancelling sends nothing, a saved name reaches the server and the
 
   // opened again, the page shows what the server now holds
   await page.goto('/#/main/setting?name=设置')
+  await expect(page.locator('[data-test="shell-title"]')).toHaveText('设置')
   await page.getByText('个人资料').click()
+  await expect(page).toHaveURL(/#\/main\/userInfo/)
   await expect(page.locator('[data-field="firstName"]')).toHaveText('新姓')
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createAppDevice } from './device'
-import { deviceInfo, isIphoneAgent } from './publicMethods'
+import { deviceInfo } from './publicMethods'
 import { t } from '@/core/i18n'
 
 const agents = {
@@ -31,7 +31,6 @@ describe('$device', () => {
     const device = createAppDevice()
     deviceInfo(device, {}, agents[agent])
     expect(device.isIos).toBe(expected)
-    expect(isIphoneAgent(agents[agent])).toBe(expected)
   })
 })
 

@@ -1,19 +1,16 @@
 /** `$publicMethods`: display functions every page reaches without importing them. */
 import { timeFormat, timePreview } from '@/core/utils'
+import { isIphone } from '@/core/utils/iphone'
 import type { AppDevice } from './device'
 import type { BootStep } from './types'
 
-/** True for an iPhone (and iPod) user agent; an iPad is not an iPhone. */
-export function isIphoneAgent(userAgent: string | undefined | null): boolean {
-  return /iphone|ipod/i.test(userAgent ?? '')
-}
 
 /**
  * Marks in `$device` whether the phone is an iPhone. The welcome page and the tab shell call it when
  * they are created; `_page` is the calling page, kept for callers that pass it.
  */
 export function deviceInfo(device: AppDevice, _page?: unknown, userAgent: string | undefined = globalThis.navigator?.userAgent): void {
-  device.isIos = isIphoneAgent(userAgent)
+  device.isIos = isIphone(userAgent)
 }
 
 export const publicMethods = { timeFormat, timePreview, deviceInfo } as const

@@ -11,7 +11,9 @@ afterEach(() => {
 })
 
 function pressable(value: LongPressValue | undefined) {
-  const Comp = defineComponent({ render: () => withDirectives(h('div', { class: 'target' }), [[longPress, value]]) })
+  const Comp = defineComponent({
+    render: () => withDirectives(h('div', { class: 'target' }, [h('span', { class: 'child' }, 'name')]), [[longPress, value]]),
+  })
   const wrapper = mount(Comp, { attachTo: document.body })
   return { wrapper, el: wrapper.find('.target').element as HTMLElement }
 }
@@ -39,7 +41,7 @@ describe('v-long-press', () => {
     wrapper.unmount()
   })
 
-  it.each(['touchend', 'touchcancel', 'click', 'mouseout'])('a release by %s before the time calls nothing', (end) => {
+  it.each(['touchend', 'touchcancel', 'click', 'mouseleave'])('a release by %s before the time calls nothing', (end) => {
     const handler = vi.fn()
     const { el, wrapper } = pressable({ handler, timer: 1100 })
     fire(el, 'touchstart')
@@ -47,6 +49,19 @@ describe('v-long-press', () => {
     fire(el, end)
     vi.advanceTimersByTime(5000)
     expect(handler).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('moving from the card onto its own text is still the same press', () => {
+    const handler = vi.fn()
+    const { el, wrapper } = pressable({ handler, timer: 1100 })
+    fire(el, 'mousedown')
+    const child = el.querySelector('.child') as HTMLElement
+    // the pointer leaving the card for its child: mouseout bubbles up, mouseleave does not come
+    el.dispatchEvent(new MouseEvent('mouseout', { relatedTarget: child }))
+    child.dispatchEvent(new MouseEvent('mouseout', { bubbles: true }))
+    vi.advanceTimersByTime(1100)
+    expect(handler).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
 

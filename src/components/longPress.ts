@@ -13,7 +13,8 @@ export interface LongPressValue<P = unknown> {
 export const defaultPressMs = 600
 
 const startEvents = ['mousedown', 'touchstart'] as const
-const endEvents = ['click', 'mouseout', 'touchend', 'touchcancel'] as const
+// mouseleave, not mouseout: moving onto a child of the element is still a press.
+const endEvents = ['click', 'mouseleave', 'touchend', 'touchcancel'] as const
 
 interface Binding {
   start: (event: Event) => void

@@ -26,7 +26,11 @@ export interface GlobalFetchOptions {
   /** Tries in all, the first included; then the loader is told of the failure. */
   maxAttempts?: number
   log?: (...parts: unknown[]) => void
+  /** What became of a fetch: started, answered, or given up (also refused at once). */
+  onAttempt?: (event: FetchEvent) => void
 }
+
+export type FetchEvent = 'started' | 'answered' | 'gave-up' | 'refused'
 
 export const globalFetchDefaults = {
   retryDelayMs: 3000,
@@ -101,17 +105,30 @@ export function createGlobalFetch(options: GlobalFetchOptions): (input: unknown,
   return async function globalFetch(input: unknown): Promise<Response> {
     const address = addressText(input)
     log(address)
-    const url = checkPanelAddress(address, options.entry(), options.requireHttps, base())
+    let url: URL
+    try {
+      url = checkPanelAddress(address, options.entry(), options.requireHttps, base())
+    } catch (refused) {
+      options.onAttempt?.('refused')
+      throw refused
+    }
     const doFetch: FetchLike = options.fetchImpl ?? ((i, init) => fetch(i, init))
+    options.onAttempt?.('started')
     for (let attempt = 0; ; attempt++) {
       try {
         const answer = await doFetch(url.href, { method: 'GET', mode: 'cors' })
-        if (answer.ok) return answer
+        if (answer.ok) {
+          options.onAttempt?.('answered')
+          return answer
+        }
         log('Error fetching data:', address, answer.status)
       } catch {
         log('Error fetching data:', address)
       }
-      if (attempt >= delays.length) throw new AssetUnavailableError(address, attempt + 1)
+      if (attempt >= delays.length) {
+        options.onAttempt?.('gave-up')
+        throw new AssetUnavailableError(address, attempt + 1)
+      }
       await new Promise<void>((resolve) => setTimeout(resolve, delays[attempt]))
     }
   }

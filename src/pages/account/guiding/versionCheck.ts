@@ -25,7 +25,4 @@ export function updateText(answer: unknown): string {
   return `更新内容:${message ?? ''}`
 }
 
-/** The screen framework's "iphone" test: an iPhone (an iPad does not count). */
-export function isIphone(userAgent: string = globalThis.navigator?.userAgent ?? ''): boolean {
-  return /iPhone/i.test(userAgent)
-}
+export { isIphone } from '@/core/utils/iphone'

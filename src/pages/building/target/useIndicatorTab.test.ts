@@ -75,6 +75,19 @@ describe('the indicator tab', () => {
     expect(httpGet.mock.calls.map((c) => c[0])).toEqual(['/api/building/b1/telemetryInfos'])
   })
 
+  it('after an unbind loads the candidates again when none are loaded, as the tab\'s reload does', async () => {
+    httpGet.mockImplementation((address: string) => (address.includes('deviceInfos') ? Promise.resolve({ data: [] }) : answer(address)))
+    const tab = useIndicatorTab(() => ({ outerData: { id: 'b1' } }), route('buildingInfo', {}), router)
+    await tab.load()
+    expect(tab.devices.value).toEqual([])
+    httpGet.mockImplementation(answer)
+    httpGet.mockClear()
+    httpDelete.mockResolvedValueOnce({})
+    await tab.deleteBldDeviceMetric({ deviceId: 'd1', buildingTelemetryId: 'i1' })
+    expect(httpGet.mock.calls.map((c) => String(c[0]))).toEqual(['/api/building/b1/telemetryInfos', expect.stringContaining('deviceInfos')])
+    expect(tab.devices.value.map((d) => d.id)).toEqual(['d1'])
+  })
+
   it('shows a failed candidate load and tries again on the next load', async () => {
     httpGet.mockImplementation((address: string) => (address.includes('deviceInfos') ? Promise.reject('系统出现错误，请稍后再试') : answer(address)))
     const tab = useIndicatorTab(() => ({ outerData: { id: 'b1' } }), route('buildingInfo', {}), router)

@@ -90,7 +90,8 @@ export function useIndicatorTab(inputs: () => IndicatorTabInputs, route: RouteLo
       failed(text)
       return false
     }
-    await loadMetrics()
+    // As the tab's reload: the metrics again, and the candidates when none are loaded yet.
+    await load()
     return true
   }
 

@@ -78,6 +78,31 @@ describe('remote panel host page', () => {
     expect(closeToast).toHaveBeenCalledTimes(1)
   })
 
+  it('shows the failure line as soon as the panel\'s fetch has given up, not at 180 s', async () => {
+    const { globalFetch } = await import('@/core/micro')
+    const { appConfig } = await import('@/core/config')
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 503 })))
+    try {
+      await mountHost()
+      const fetching = globalFetch(appConfig.microDeviceUrl).catch(() => 'gave up')
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(document.body.textContent).toContain(waitingText)
+      await vi.advanceTimersByTimeAsync(40000)
+      await expect(fetching).resolves.toBe('gave up')
+      expect(document.querySelector('[data-test="micro-reload"]')!.textContent).toContain(giveUpText)
+      // a host page opened after that says so at once
+      wrapper?.unmount()
+      await mountHost()
+      expect(document.querySelector('[data-test="micro-reload"]')!.textContent).toContain(giveUpText)
+      // the host answers again: a later fetch that gets through clears the state
+      vi.stubGlobal('fetch', vi.fn(async () => new Response('ok')))
+      await globalFetch(appConfig.microDeviceUrl)
+      expect((await import('@/core/micro')).remotePanelHasGivenUp()).toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a tap on the failure line reloads the app', async () => {
     const reload = vi.fn()
     const original = window.location

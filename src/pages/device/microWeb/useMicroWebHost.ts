@@ -6,11 +6,11 @@
  * clears no later page's toast).
  */
 import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
-import { useTimeoutFn } from '@vueuse/core'
-import { closeToast } from 'vant'
+import { tryOnScopeDispose, useTimeoutFn } from '@vueuse/core'
+import { appToast } from '@/core/toast'
 import { useCommonData } from '@/core/stores/commonData'
 import { setTuyaPlugin } from '@/core/bridge'
-import { recheckRemotePanel } from '@/core/micro'
+import { onRemotePanelGiveUp, recheckRemotePanel, remotePanelHasGivenUp } from '@/core/micro'
 
 export const waitingText = '正在加载设备数据'
 export const giveUpText = '加载失败,请检查网络! 点击刷新重新加载'
@@ -38,11 +38,21 @@ export function useMicroWebHost(options: UseMicroWebHostOptions = {}): UseMicroW
   const statusText = ref(waitingText)
   const isPanelMounted = computed(() => commonData.getMicroStatus)
 
-  useTimeoutFn(() => {
-    closeToast()
+  function giveUp(): void {
+    if (hasGivenUp.value) return
+    timer.stop()
+    appToast.clear()
     hasGivenUp.value = true
     statusText.value = giveUpText
-  }, options.giveUpMs ?? 180000)
+  }
+
+  const timer = useTimeoutFn(giveUp, options.giveUpMs ?? 180000)
+  // The panel's fetch gives up long before 180 s when its host cannot be reached: say so then.
+  const stopListening = onRemotePanelGiveUp(() => {
+    if (!isPanelMounted.value) giveUp()
+  })
+  tryOnScopeDispose(stopListening)
+  if (remotePanelHasGivenUp() && !isPanelMounted.value) giveUp()
 
   onMounted(async () => {
     // The container exists from here on: let the loader mount the panel into it.
