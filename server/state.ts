@@ -3,6 +3,7 @@ import { createAccountState, type AccountState } from './state/account.ts'
 import { createBuildingsState, type BuildingsState } from './state/buildings.ts'
 import { createMembersState, type MembersState } from './state/members.ts'
 import { createHomeState, type HomeState } from './state/home.ts'
+import { createOnboardingState, type OnboardingState } from './state/onboarding.ts'
 import { createTelemetryState, type TelemetryState } from './state/telemetry.ts'
 import { createMineState, type MineState } from './state/mine.ts'
 import { createSceneState, type SceneState } from './state/scene.ts'
@@ -22,6 +23,7 @@ export interface State {
   home: HomeState
   mine: MineState
   scene: SceneState
+  onboarding: OnboardingState
 }
 
 export type StateSettings = CoreSettings
@@ -37,5 +39,6 @@ export function createState(settings?: StateSettings): State {
   s.home = createHomeState(s)
   s.mine = createMineState(s)
   s.scene = createSceneState(s)
+  s.onboarding = createOnboardingState(s)
   return s
 }

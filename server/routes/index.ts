@@ -8,7 +8,8 @@ import telemetry from './telemetry.ts'
 import micro from './micro.ts'
 import mine from './mine.ts'
 import scene from './scene.ts'
+import onboarding from './onboarding.ts'
 import testControls from './testControls.ts'
 
 /** Every area's handlers, grouped by the app area whose pages call them. */
-export const routeModules: RouteModule[] = [auth, account, buildings, members, home, telemetry, micro, mine, scene, testControls]
+export const routeModules: RouteModule[] = [auth, account, buildings, members, home, telemetry, micro, mine, scene, onboarding, testControls]

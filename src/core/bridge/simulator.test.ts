@@ -31,7 +31,6 @@ describe('the simulated phone', () => {
 
   it('answers as scripted: a value, a function of the arguments, a one-off in front of a lasting answer', async () => {
     const scanner = simulatedPlugin('BarcodeScanner')
-    await expect(scanner.startScan()).rejects.toThrow()
     simulator.answer('BarcodeScanner', 'startScan', { content: 'lasting' })
     simulator.answer('BarcodeScanner', 'startScan', { content: 'first' }, { once: true })
     await expect(scanner.startScan()).resolves.toEqual({ content: 'first' })

@@ -7,6 +7,8 @@
 import type { BridgePlugins, PluginName, SaveFileOptions, WifiAnswer } from './plugins'
 import { pluginMethods } from './plugins'
 import { downloadInBrowser } from './web'
+import { createSimulatedCamera } from './simulator/camera'
+import { deviceCloud, resetDeviceCloud } from './simulator/deviceCloud'
 
 export type SimPlatform = 'ios' | 'android' | 'web'
 
@@ -41,6 +43,12 @@ export interface SimulatorPreset {
   bleDevices?: BleDevice[]
   notificationCount?: number
   tuyaReady?: boolean
+  cameraPermissions?: CameraPermissionState
+}
+
+export interface CameraPermissionState {
+  camera: string
+  photos: string
 }
 
 function defaultState() {
@@ -51,6 +59,7 @@ function defaultState() {
     bleDevices: [{ productId: 'sim-ble-product', mac: '24:0A:C4:00:00:01' }] as BleDevice[],
     notificationCount: 0,
     tuyaReady: false,
+    cameraPermissions: { camera: 'prompt', photos: 'prompt' } as CameraPermissionState,
   }
 }
 
@@ -65,6 +74,7 @@ function wait(ms: number): Promise<void> {
 function createSimulator() {
   const scripts = new Map<string, SimScript[]>()
   const backHandlers = new Set<() => void>()
+  const camera = createSimulatedCamera()
 
   const defaults: Record<string, (args: any, s: SimState) => unknown> = {
     'Device.getInfo': (_a, s) => ({
@@ -76,10 +86,14 @@ function createSimulator() {
     'App.exitApp': () => undefined,
     'Browser.open': () => undefined,
     'AppLauncher.openUrl': () => ({ completed: true }),
-    'BarcodeScanner.startScan': () => {
-      throw new Error('扫码已取消')
+    // The native scanner waits for a code held in front of the camera (`camera.show`).
+    'BarcodeScanner.startScan': () => camera.startScan(),
+    'BarcodeScanner.stopScan': () => camera.stopScan(),
+    'Camera.checkPermissions': (_a, s) => ({ ...s.cameraPermissions }),
+    'Camera.requestPermissions': (_a, s) => {
+      s.cameraPermissions = { camera: 'granted', photos: 'granted' }
+      return { ...s.cameraPermissions }
     },
-    'BarcodeScanner.stopScan': () => undefined,
     'cacheControl.clearCache': () => ({}),
     'saveFilePlugin.downloadFile': (args: SaveFileOptions) => downloadInBrowser(args),
     'NetworkInfoPlugin.getConnectWifiInfo': (_a, s) => ({ ...s.wifi }),
@@ -119,6 +133,14 @@ function createSimulator() {
     ...defaultState(),
     /** Every call made, oldest first. */
     calls: [] as SimCall[],
+    /** The phone's camera: `camera.show(text)` holds a code in front of it. */
+    camera,
+    /** The simulated device cloud of the pairing package (`deviceCloud.state.pairingMs` …). */
+    deviceCloud,
+    /** Adds the default answer of a call (packages registered after the simulator was made). */
+    defineDefault(plugin: string, method: string, answer: (args: any) => unknown): void {
+      defaults[key(plugin, method)] = (args) => answer(args)
+    },
 
     /** Answers calls of `plugin.method` with a value, or with what a function gives. */
     answer(plugin: string, method: string, value: unknown, options: { once?: boolean; delayMs?: number } = {}): void {
@@ -141,6 +163,8 @@ function createSimulator() {
     reset(preset: SimulatorPreset = {}): void {
       scripts.clear()
       sim.calls.length = 0
+      camera.reset()
+      resetDeviceCloud()
       Object.assign(sim, defaultState(), preset)
     },
     /** Presses the phone's back button. */

@@ -1,4 +1,7 @@
 import type { PageLoaders } from '@/core/router/types'
 
 /** Pages of this area by route name. */
-export const onboardingPages: PageLoaders = {}
+export const onboardingPages: PageLoaders = {
+  addDevice: () => import('./addDevice/AddDevice.vue'),
+  simpleDevice: () => import('./simpleDevice/SimpleDevice.vue'),
+}

@@ -1,0 +1,239 @@
+/**
+ * Device entry: the product catalogue and product profiles, the asset record of a building or
+ * function area, devices entered by hand, joining a shared building by its share code, device-code
+ * look-up, and device-cloud sessions with their progress reports and status.
+ *
+ * Rights: reading the catalogue needs a signed-in user; reading an asset needs a role in its
+ * building; adding devices and opening device-cloud sessions need OWNER, MANAGERS or CUST_MANAGERS
+ * (or an administrator). A device-cloud session is reported to and read by its opener alone.
+ *
+ * A device-cloud session answers status "0" until the app has reported the devices it paired
+ * (sts 8); then each status request takes the next answer of the session's script (default "0",
+ * "10"; the last one stays), and "10" registers the reported devices in the session's node.
+ *
+ * Test controls (only with --test):
+ *   GET  /__test/onboarding/tuya-sessions        -> every device-cloud session with its reports
+ *   POST /__test/onboarding/tuya-script {script} -> status answers of sessions opened from now on
+ *   GET  /__test/onboarding/lookups              -> device-code look-ups made
+ */
+import { randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { RouteModule, SignedInUser } from '../context.ts'
+import type { State } from '../state.ts'
+import { buildingOfNode, roleOf, type CallerRole, type StoredBuilding } from '../state/buildings.ts'
+import { validShare } from '../state/members.ts'
+import {
+  addDeviceToNode,
+  categoryOf,
+  defaultTuyaScript,
+  findCatalogueProduct,
+  type TuyaReport,
+  type TuyaSession,
+} from '../state/onboarding.ts'
+
+export const onboardingTexts = {
+  productNotFound: '产品不存在',
+  nodeNotFound: '建筑不存在',
+  noRight: '无权操作该建筑',
+  badRequest: '请求参数错误',
+  deviceIdRequired: '设备ID不能为空',
+  deviceIdTaken: '设备ID已存在',
+  shareInvalid: '二维码已失效',
+  codeUnknown: '未查询到该设备码',
+  codeRegistered: '该设备已被注册',
+  sessionNotFound: '配网会话不存在',
+  badSts: '不支持的配网状态',
+}
+
+/** Progress codes the app may report. */
+const knownSts = new Set([1, 2, 3, 4, 5, 6, 8, 9])
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
+
+function fail(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ status, message })
+}
+
+const mayAdd = (role: CallerRole) => role === null || role === 'OWNER' || role === 'MANAGERS' || role === 'CUST_MANAGERS'
+
+type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown }>
+
+const routes: RouteModule = async (app, ctx) => {
+  const s = (): State => ctx.state
+  const o = () => ctx.state.onboarding
+
+  /** The caller with the building of a node and the caller's role there, or an answer already sent. */
+  async function nodeAccess(req: FastifyRequest, reply: FastifyReply, nodeId: string) {
+    const user = await ctx.auth.user(req, reply)
+    if (!user) return null
+    const building: StoredBuilding | undefined = nodeId ? buildingOfNode(s(), nodeId) : undefined
+    if (!building) {
+      fail(reply, 404, onboardingTexts.nodeNotFound)
+      return null
+    }
+    const role = roleOf(s(), { userId: user.userId, customerId: user.customerId, authority: user.authority }, building)
+    if (role === undefined) {
+      fail(reply, 403, onboardingTexts.noRight)
+      return null
+    }
+    return { user, building, role }
+  }
+
+  async function mayAddTo(req: FastifyRequest, reply: FastifyReply, nodeId: string) {
+    const access = await nodeAccess(req, reply, nodeId)
+    if (!access) return null
+    if (!mayAdd(access.role)) {
+      fail(reply, 403, onboardingTexts.noRight)
+      return null
+    }
+    return access
+  }
+
+  app.get('/api/category/productInfos', async (req, reply) => {
+    if (!(await ctx.auth.user(req, reply))) return reply
+    return o().catalogue
+  })
+
+  app.get('/api/app/:productId/productProfileInfos', async (req: Req, reply) => {
+    if (!(await ctx.auth.user(req, reply))) return reply
+    const profile = o().profiles.get(req.params.productId ?? '')
+    if (!profile) return fail(reply, 404, onboardingTexts.productNotFound)
+    return { productId: req.params.productId, ...profile }
+  })
+
+  app.get('/api/asset/:id', async (req: Req, reply) => {
+    const id = req.params.id ?? ''
+    const access = await nodeAccess(req, reply, id)
+    if (!access) return reply
+    const area = s().buildings.funAreas.get(id)
+    return area ? { id: area.id, name: area.name, type: 'bldArea' } : { id: access.building.id, name: access.building.name, type: 'building' }
+  })
+
+  app.post('/api/app/zqDevice/:funAreaId', async (req: Req, reply) => {
+    const nodeId = req.params.funAreaId ?? ''
+    const access = await mayAddTo(req, reply, nodeId)
+    if (!access) return reply
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const serial = str(body.deviceId).trim()
+    const productId = str(body.productId)
+    if (!serial) return fail(reply, 400, onboardingTexts.deviceIdRequired)
+    if (!findCatalogueProduct(s(), productId)) return fail(reply, 400, onboardingTexts.productNotFound)
+    if (s().home.devices.some((d) => (d as { serial?: string }).serial === serial)) return fail(reply, 400, onboardingTexts.deviceIdTaken)
+    const device = addDeviceToNode(s(), nodeId, { name: str(body.name), label: str(body.label), productId, serial })
+    return { id: device?.id }
+  })
+
+  app.post('/api/add/buildingUser/:qrcodeId', async (req: Req, reply) => {
+    const user = await ctx.auth.user(req, reply)
+    if (!user) return reply
+    const share = validShare(s(), req.params.qrcodeId ?? '')
+    const building = share ? s().buildings.buildings.get(share.buildingId) : undefined
+    if (!share || !building) return fail(reply, 400, onboardingTexts.shareInvalid)
+    const memberships = s().buildings.memberships
+    // A member keeps the role they have: a share never lowers or raises it.
+    if (!memberships.some((m) => m.buildingId === building.id && m.userId === user.userId)) {
+      memberships.push({ buildingId: building.id, userId: user.userId, authRole: share.authRole })
+    }
+    return {}
+  })
+
+  app.post('/api/app/deviceConnect/productInfo', async (req: Req, reply) => {
+    const user = await ctx.auth.user(req, reply)
+    if (!user) return reply
+    const code = str(((req.body ?? {}) as Record<string, unknown>).qrcodeId).trim()
+    const known = o().deviceCodes.get(code)
+    if (!known) return { errCode: 1, errMsg: onboardingTexts.codeUnknown }
+    if (known.registeredBy) return { errCode: 1, errMsg: onboardingTexts.codeRegistered }
+    const product = findCatalogueProduct(s(), known.productId)
+    const token = randomBytes(16).toString('hex')
+    o().lookups.set(token, { token, code, productId: known.productId, userId: user.userId })
+    return {
+      errCode: 0,
+      token,
+      product: product ? { id: product.id, name: product.name, category: categoryOf(s(), product.id), brand: 'Quellspace' } : undefined,
+    }
+  })
+
+  function ownSession(user: SignedInUser, id: unknown): TuyaSession | undefined {
+    const session = o().tuyaSessions.get(Number(id))
+    return session && session.userId === user.userId ? session : undefined
+  }
+
+  app.post('/api/app/tuyaDeviceConnect', async (req: Req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const nodeId = str(body.buildingId)
+    const access = await mayAddTo(req, reply, nodeId)
+    if (!access) return reply
+    const productId = str(body.productId)
+    if (!findCatalogueProduct(s(), productId)) return fail(reply, 400, onboardingTexts.productNotFound)
+    const id = o().nextTuyaSession++
+    const session: TuyaSession = {
+      id,
+      userId: access.user.userId,
+      // The session belongs to the building's customer, whatever customer the body names.
+      customerId: access.building.customerId,
+      nodeId,
+      productId,
+      deviceProfileId: str(body.deviceProfileId),
+      reports: [],
+      script: [...o().tuyaScript],
+      status: '0',
+      deviceIds: [],
+      createdAt: Date.now(),
+    }
+    o().tuyaSessions.set(id, session)
+    return { id }
+  })
+
+  app.post('/api/app/TuyaDeviceConnect/sts', async (req: Req, reply) => {
+    const user = await ctx.auth.user(req, reply)
+    if (!user) return reply
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const session = ownSession(user, body.sessionId)
+    if (!session) return fail(reply, 404, onboardingTexts.sessionNotFound)
+    const sts = Number(body.sts)
+    if (!knownSts.has(sts)) return fail(reply, 400, onboardingTexts.badSts)
+    const report: TuyaReport = { sts, at: Date.now() }
+    for (const field of ['error', 'tuyatoken', 'deviceId'] as const) if (field in body) report[field] = body[field]
+    session.reports.push(report)
+    return {}
+  })
+
+  app.get('/api/app/tuyaDeviceConnect/:id', async (req: Req, reply) => {
+    const user = await ctx.auth.user(req, reply)
+    if (!user) return reply
+    const session = ownSession(user, req.params.id)
+    if (!session) return fail(reply, 404, onboardingTexts.sessionNotFound)
+    const paired = session.reports.find((r) => r.sts === 8)
+    if (paired && session.status !== '10') {
+      session.status = session.script.length > 1 ? (session.script.shift() ?? '0') : (session.script[0] ?? '10')
+      if (session.status === '10') registerPaired(session, paired.deviceId)
+    }
+    return { id: session.id, status: session.status }
+  })
+
+  /** The devices the SDK found, as the app reported them, go into the session's node. */
+  function registerPaired(session: TuyaSession, deviceList: unknown): void {
+    const product = findCatalogueProduct(s(), session.productId)
+    const list = Array.isArray(deviceList) ? deviceList : deviceList == null ? [] : [deviceList]
+    list.forEach((entry, i) => {
+      const record = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {}
+      const serial = str(record.devId ?? record.id ?? (typeof entry === 'string' ? entry : ''))
+      const name = str(record.name) || `${product?.name ?? '设备'}${list.length > 1 ? i + 1 : ''}`
+      const device = addDeviceToNode(s(), session.nodeId, { name, productId: session.productId, serial })
+      if (device) session.deviceIds.push(device.id)
+    })
+  }
+
+  if (ctx.options.test) {
+    app.get('/__test/onboarding/tuya-sessions', async () => [...o().tuyaSessions.values()])
+    app.post('/__test/onboarding/tuya-script', async (req) => {
+      const script = ((req.body ?? {}) as { script?: unknown }).script
+      o().tuyaScript = Array.isArray(script) && script.length > 0 ? script.map(str) : [...defaultTuyaScript]
+      return { script: o().tuyaScript }
+    })
+    app.get('/__test/onboarding/lookups', async () => [...o().lookups.values()])
+  }
+}
+
+export default routes
