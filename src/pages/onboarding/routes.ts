@@ -4,4 +4,7 @@ import type { PageLoaders } from '@/core/router/types'
 export const onboardingPages: PageLoaders = {
   addDevice: () => import('./addDevice/AddDevice.vue'),
   simpleDevice: () => import('./simpleDevice/SimpleDevice.vue'),
+  scan: () => import('./scan/Scan.vue'),
+  scan_ios: () => import('./scanIos/ScanIos.vue'),
+  addSzm: () => import('./addSzm/AddSzm.vue'),
 }
