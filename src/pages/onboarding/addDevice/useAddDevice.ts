@@ -97,10 +97,10 @@ export function useAddDevice(options: UseAddDeviceOptions = {}) {
   async function create(): Promise<void> {
     refreshing.value = true
     if (pluginStart === 'await') {
-      appToast.loading(creationToastText)
+      const ticket = appToast.loading(creationToastText, { duration: 0 })
       await bounded(setTuyaPlugin(true), options.pluginWaitMs ?? pluginWaitMs)
       await getProductList()
-      appToast.clear()
+      appToast.closeLoading(ticket)
       refreshing.value = false
       return
     }
