@@ -7,4 +7,5 @@ export const onboardingPages: PageLoaders = {
   scan: () => import('./scan/Scan.vue'),
   scan_ios: () => import('./scanIos/ScanIos.vue'),
   addSzm: () => import('./addSzm/AddSzm.vue'),
+  wiredTuya: () => import('./wiredTuya/WiredTuya.vue'),
 }

@@ -1,0 +1,205 @@
+/**
+ * Device entry in the running demo build: a device entered by hand from the catalogue, a shared
+ * building joined from the picture of its share code, a device code scanned and registered, and
+ * device-cloud pairing over Wi-Fi and through a wired gateway.
+ */
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
+
+const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
+const showroom = 'b1a6c3d0-0003-4a00-9000-000000000003'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+/** The simulated phone's calls of one plugin method. */
+async function simCalls(page: Page, plugin: string, method: string): Promise<Array<{ args: any }>> {
+  return page.evaluate(([p, m]) => (window as any).__simulator.callsOf(p, m), [plugin, method])
+}
+
+/** Opens the home page with a building chosen, as the home page leaves the `cache` record. */
+async function openHome(page: Page, request: APIRequestContext, buildingId = office, user?: string) {
+  await page.addInitScript((id) => {
+    if (!sessionStorage.getItem('__homeSeeded')) {
+      sessionStorage.setItem('__homeSeeded', '1')
+      localStorage.setItem('cache', JSON.stringify({ buildingInfo: { id }, buildingId: id, funAreaId: null }))
+    }
+  }, buildingId)
+  await openSignedIn(page, request, user, '#/main/index')
+  await expect(page.getByTestId('building-title')).toBeVisible()
+}
+
+/** The home page's header menu entry. */
+async function homeMenu(page: Page, entry: '添加设备' | '扫一扫') {
+  await page.locator('.add-btn').click()
+  await page.locator('.van-popover__action', { hasText: entry }).click()
+}
+
+/** From the home page to a product of the catalogue. */
+async function tapProduct(page: Page, category: string, product: string) {
+  await homeMenu(page, '添加设备')
+  await expect(page).toHaveURL(/#\/main\/addDevice/)
+  await page.locator('.van-sidebar-item', { hasText: category }).click()
+  await page.locator('.add-device__tile', { hasText: product }).click()
+}
+
+/** The page that registered a device has asked the home page to reload its devices. */
+async function expectDeviceFlagged(page: Page) {
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cache')!).needRefreshDevice)).toBe(true)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('a device entered by hand from the catalogue appears in the home list', async ({ page, request }) => {
+  await openHome(page, request)
+  await tapProduct(page, '环境监测', '原点空气检测仪')
+  await expect(page).toHaveURL(/#\/main\/simpleDevice/)
+  await expect(page.locator('.app-headers')).toContainText('原点生活')
+  await expect(page.getByRole('button', { name: 'switch' })).toHaveCount(0)
+  // The default name is the building's name directly followed by the product's.
+  const name = page.locator('[data-field="name"] input')
+  await expect(name).toHaveValue('示范办公楼原点空气检测仪')
+  await name.fill('会议室空气')
+  await page.locator('[data-field="deviceId"] input').fill('KT-0001')
+  await page.locator('[data-field="label"] input').fill('东墙')
+  await page.getByRole('button', { name: '保存' }).click()
+
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await expectDeviceFlagged(page)
+  await page.reload()
+  await expect(page.getByTestId('device-card').filter({ hasText: '会议室空气' })).toBeVisible()
+  const [save] = await recordedRequests(request, `/api/app/zqDevice/${office}`, 'POST')
+  expect(Object.keys(save!.body)).toEqual(['name', 'label', 'deviceId', 'productId', 'deviceProfileId'])
+  expect(save!.body).toEqual({ name: '会议室空气', label: '东墙', deviceId: 'KT-0001', productId: 'product-kaiterra', deviceProfileId: 'profile-kaiterra' })
+})
+
+test('a refused manual registration says why and keeps the form', async ({ page, request }) => {
+  await openHome(page, request)
+  await tapProduct(page, '环境监测', '原点空气检测仪')
+  await expect(page.locator('[data-field="name"] input')).toHaveValue('示范办公楼原点空气检测仪')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.result-modal')).toContainText('设备ID不能为空')
+  await expect(page).toHaveURL(/#\/main\/simpleDevice/)
+  await expect(page.locator('[data-field="name"] input')).toHaveValue('示范办公楼原点空气检测仪')
+})
+
+test('a share code saved from the sharing page joins another user to the building from its picture', async ({ page, request }) => {
+  // The owner shares the showroom, where the manager is no member.
+  await openSignedIn(page, request, undefined, `#/main/shareBuilding?buildingId=${showroom}&buildingName=演示展厅`)
+  const src = await page.locator('#QRCodeImg').getAttribute('src')
+  expect(src).toMatch(/^data:image\/png;base64,/)
+  const picture = Buffer.from(src!.slice(src!.indexOf(',') + 1), 'base64')
+
+  await page.evaluate(() => localStorage.clear())
+  await openHome(page, request, office, demoUsers.manager.email)
+  await homeMenu(page, '扫一扫')
+  await expect(page).toHaveURL(/#\/main\/scan/)
+  await expect(dialog(page)).toContainText('需要相机和位置权限')
+  await dialog(page).getByRole('button', { name: '同意' }).click()
+  await expect(page.getByText('扫二维码')).toBeVisible()
+
+  await page.locator('.scan-frame__picture input[type=file]').setInputFiles({ name: 'share.png', mimeType: 'image/png', buffer: picture })
+  await expect(dialog(page)).toContainText('是否添加共享建筑？')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+
+  const shares = await (await request.get('/__test/members/shares')).json()
+  const joins = await recordedRequests(request, `/api/add/buildingUser/${shares[0].qrcodeId}`, 'POST')
+  expect(joins).toHaveLength(1)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cache')!).needRefreshBuilding)).toBe(true)
+  // The joined building is now in the manager's building list.
+  await page.reload()
+  await page.getByTestId('building-title').click()
+  await expect(page.locator('.van-picker-column__item', { hasText: '演示展厅' })).toBeVisible()
+})
+
+test('a share code that ran out fails to join and still returns to the home page', async ({ page, request }) => {
+  await openHome(page, request, office, demoUsers.manager.email)
+  await homeMenu(page, '扫一扫')
+  await dialog(page).getByRole('button', { name: '同意' }).click()
+  await expect(page.getByText('扫二维码')).toBeVisible()
+  await page.evaluate(() => (window as any).__simulator.camera.show(JSON.stringify({ qrcodeType: '1', qrcodeId: 'gone-code' })))
+  await expect(dialog(page)).toContainText('是否添加共享建筑？')
+  // A code still in view is not handled again while its dialog is open.
+  await page.evaluate(() => (window as any).__simulator.camera.show(JSON.stringify({ qrcodeType: '1', qrcodeId: 'gone-code' })))
+  await expect(dialog(page)).toHaveCount(1)
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '二维码已失效')).toBeVisible()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  expect(await recordedRequests(request, '/api/add/buildingUser/*', 'POST')).toHaveLength(1)
+})
+
+test('gateway pairing reports each step and ends with the devices in the home list', async ({ page, request }) => {
+  await openHome(page, request)
+  await page.clock.install()
+  await tapProduct(page, '智能控制', 'Zigbee网关')
+  await expect(page).toHaveURL(/#\/main\/wiredTuya/)
+  await expect(page.getByText('若指示灯已在快闪，请跳过重置步骤')).toBeVisible()
+  // The toggle gates nothing.
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByText('请确保设备处于通电状态，并保持良好信号')).toBeVisible()
+  await page.clock.runFor(3000)
+  await expect.poll(async () => (await recordedRequests(request, '/api/app/tuyaDeviceConnect/*', 'GET')).length).toBeGreaterThan(0)
+  await page.clock.runFor(2000)
+  await expect(page.getByText('配网成功')).toBeVisible()
+
+  const [session] = await (await request.get('/__test/onboarding/tuya-sessions')).json()
+  expect(session.reports.map((r: { sts: number }) => r.sts)).toEqual([1, 3, 8])
+  expect(session.reports[2].deviceId).toHaveLength(2)
+  const [opening] = await recordedRequests(request, '/api/app/tuyaDeviceConnect', 'POST')
+  expect(opening!.body).toEqual({ customerId: expect.any(String), buildingId: office, productId: 'product-tuya-zigbee', deviceProfileId: 'profile-tuya-zigbee' })
+  const [login] = await simCalls(page, 'TuyaPairing', 'loginTuya')
+  expect(login!.args.uid).toBe('kovrant_torvane')
+  const [home] = await simCalls(page, 'TuyaPairing', 'getOrCreateHome')
+  expect(home!.args).toEqual({ home: office.replace(/-/g, '').slice(0, 24) })
+
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await expectDeviceFlagged(page)
+  await page.reload()
+  await expect(page.getByTestId('device-card').filter({ hasText: 'Zigbee网关1' })).toBeVisible()
+  await expect(page.getByTestId('device-card').filter({ hasText: 'Zigbee网关2' })).toBeVisible()
+})
+
+test('a failed sign-in to the device cloud is shown, reported, and leads back to the catalogue', async ({ page, request }) => {
+  await openHome(page, request)
+  await tapProduct(page, '智能控制', 'Zigbee网关')
+  await page.evaluate(() => (window as any).__simulator.answer('TuyaPairing', 'loginTuya', { status: false, msg: '账号或密码错误' }))
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await expect(page.locator('[data-state="failed"]')).toContainText('初始化')
+  const [session] = await (await request.get('/__test/onboarding/tuya-sessions')).json()
+  await expect.poll(async () => (await (await request.get('/__test/onboarding/tuya-sessions')).json())[0].reports).toEqual([
+    { sts: 2, error: '账号或密码错误', at: expect.any(Number) },
+  ])
+  expect(session).toBeTruthy()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/main\/addDevice.*buildingId=b1a6c3d0/)
+})
+
+test('a status request that fails ends the gateway pairing with a text instead of a spinner', async ({ page, request }) => {
+  await openHome(page, request)
+  await page.clock.install()
+  await tapProduct(page, '智能控制', 'Zigbee网关')
+  await forceFault(request, { path: '/api/app/tuyaDeviceConnect/*', method: 'GET', status: 500, body: { message: 'down' } })
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.clock.runFor(3000)
+  await expect(page.getByText('查询平台状态错误')).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+})
+
+test('the device-cloud account never reaches the console', async ({ page, request }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  await openHome(page, request)
+  await page.clock.install()
+  await tapProduct(page, '智能控制', 'Zigbee网关')
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.clock.runFor(6000)
+  await expect(page.getByText('配网成功')).toBeVisible()
+  const login = (await simCalls(page, 'TuyaPairing', 'loginTuya'))[0]!
+  expect(lines.join('\n')).not.toContain(login.args.uid)
+})
