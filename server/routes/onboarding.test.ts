@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.ts'
+import { seedBuildingIds, seedFunAreaIds } from '../seed/buildings.ts'
+import { catalogueProductIds as P } from '../state/onboarding.ts'
+
+const PASSWORD = 'Demo1234'
+const office = seedBuildingIds.office
+const showroom = seedBuildingIds.showroom
+const meeting = seedFunAreaIds.officeMeeting
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'onboarding-test-secret' })
+})
+afterEach(async () => {
+  await app.close()
+})
+
+async function as(username: string) {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password: PASSWORD, type: 'APP' } })
+  expect(res.statusCode, res.body).toBe(200)
+  return { 'x-authorization': `Bearer ${res.json().token}` }
+}
+
+function call(headers: Record<string, string>, method: 'GET' | 'POST', url: string, payload?: unknown) {
+  return app.inject({ method, url, headers, ...(payload !== undefined ? { payload: payload as object } : {}) })
+}
+
+const devicesOf = async (headers: Record<string, string>, node: string) =>
+  (await call(headers, 'GET', `/api/app/zqDeviceInfos/customer-demo?buildingId=${node}`)).json() as Array<{ name: string; label: string }>
+
+describe('catalogue and profiles', () => {
+  it('answers a profile for every product of the catalogue, one per route', async () => {
+    const owner = await as('owner')
+    const catalogue = (await call(owner, 'GET', '/api/category/productInfos')).json() as Array<{ level2s: Array<{ productList: Array<{ id: string }> }> }>
+    const ids = catalogue.flatMap((c) => c.level2s.flatMap((g) => g.productList.map((p) => p.id)))
+    expect(ids).toEqual(expect.arrayContaining(Object.values(P)))
+    const profiles = await Promise.all(ids.map(async (id) => (await call(owner, 'GET', `/api/app/${id}/productProfileInfos`)).json()))
+    expect(profiles.some((p) => p.isNormal)).toBe(true)
+    expect(profiles.some((p) => p.protocol === 'KAITERRA')).toBe(true)
+    expect(profiles.some((p) => p.gatewayType === 'tuya_zg')).toBe(true)
+    expect(profiles.some((p) => !p.isNormal && p.protocol === 'TUYA' && !p.gatewayType)).toBe(true)
+  })
+
+  it('asks for a signed-in user', async () => {
+    expect((await app.inject({ method: 'GET', url: '/api/category/productInfos' })).statusCode).toBe(401)
+  })
+})
+
+describe('manual entry', () => {
+  const body = { name: '检测仪', label: '东墙', deviceId: 'KT-1', productId: P.kaiterra, deviceProfileId: 'profile-kaiterra' }
+
+  it.each([
+    ['owner', 200],
+    ['manager', 200],
+    ['member', 403],
+    ['custmanager', 200],
+  ])('%s adding to the meeting room answers %i', async (user, status) => {
+    const res = await call(await as(user), 'POST', `/api/app/zqDevice/${meeting}`, body)
+    expect(res.statusCode).toBe(status)
+  })
+
+  it('puts the device into the area and refuses an empty or repeated id', async () => {
+    const owner = await as('owner')
+    expect((await call(owner, 'POST', `/api/app/zqDevice/${meeting}`, body)).statusCode).toBe(200)
+    expect((await devicesOf(owner, meeting)).find((d) => d.name === '检测仪')).toMatchObject({ label: '东墙' })
+    expect((await call(owner, 'POST', `/api/app/zqDevice/${meeting}`, body)).json().message).toBe('设备ID已存在')
+    expect((await call(owner, 'POST', `/api/app/zqDevice/${meeting}`, { ...body, deviceId: ' ' })).json().message).toBe('设备ID不能为空')
+    expect((await call(owner, 'POST', `/api/app/zqDevice/null`, body)).statusCode).toBe(404)
+  })
+
+  it('answers the asset of a building or area', async () => {
+    const member = await as('member')
+    expect((await call(member, 'GET', `/api/asset/${meeting}`)).json().name).toBe('会议室')
+    expect((await call(member, 'GET', `/api/asset/${office}`)).json().name).toBe('示范办公楼')
+    expect((await call(member, 'GET', `/api/asset/${showroom}`)).statusCode).toBe(403)
+  })
+})
+
+describe('joining by share code', () => {
+  it('adds the caller with the shared role once, and refuses an expired or unknown code', async () => {
+    const owner = await as('owner')
+    const code = (await call(owner, 'POST', '/api/building/share/qrcode', { buildingId: showroom, authRole: 'COMMON', validTime: 30, validTimeUnit: 'MINUTES' })).json()
+    const manager = await as('manager')
+    const list = async () => ((await call(manager, 'GET', '/api/buildingInfos?page=0&pageSize=50')).json().data as Array<{ id: string; authRole: string }>).filter((b) => b.id === showroom)
+    expect(await list()).toEqual([])
+    expect((await call(manager, 'POST', `/api/add/buildingUser/${code.qrcodeId}`, {})).statusCode).toBe(200)
+    expect((await call(manager, 'POST', `/api/add/buildingUser/${code.qrcodeId}`, {})).statusCode).toBe(200)
+    expect((await list()).map((b) => b.authRole)).toEqual(['COMMON'])
+    // The owner keeps being the owner.
+    expect((await call(owner, 'POST', `/api/add/buildingUser/${code.qrcodeId}`, {})).statusCode).toBe(200)
+    await app.inject({ method: 'POST', url: '/__test/members/shares/expire', payload: { qrcodeId: code.qrcodeId } })
+    const member = await as('member')
+    expect((await call(member, 'POST', `/api/add/buildingUser/${code.qrcodeId}`, {})).json().message).toBe('二维码已失效')
+    expect((await call(member, 'POST', '/api/add/buildingUser/unknown', {})).statusCode).toBe(400)
+  })
+})
+
+describe('device codes', () => {
+  it('finds a known code with its product and refuses others', async () => {
+    const owner = await as('owner')
+    const found = (await call(owner, 'POST', '/api/app/deviceConnect/productInfo', { qrcodeId: 'QS-SZM-0001' })).json()
+    expect(found).toMatchObject({ errCode: 0, token: expect.any(String), product: { id: P.centralScreen, name: '智能中控屏', category: '中控屏', brand: 'Quellspace' } })
+    expect((await call(owner, 'POST', '/api/app/deviceConnect/productInfo', { qrcodeId: 'nope' })).json()).toEqual({ errCode: 1, errMsg: '未查询到该设备码' })
+  })
+})
+
+describe('device-cloud sessions', () => {
+  const open = (headers: Record<string, string>, node: string = office) =>
+    call(headers, 'POST', '/api/app/tuyaDeviceConnect', { customerId: 'x', buildingId: node, productId: P.tuyaPlug, deviceProfileId: 'profile-tuya-plug' })
+
+  it('answers "0" until the devices are reported, then follows the script and registers them', async () => {
+    const owner = await as('owner')
+    const { id } = (await open(owner, meeting)).json()
+    const status = async () => (await call(owner, 'GET', `/api/app/tuyaDeviceConnect/${id}`)).json().status
+    expect(await status()).toBe('0')
+    for (const sts of [1, 3, 5]) expect((await call(owner, 'POST', '/api/app/TuyaDeviceConnect/sts', { sessionId: id, sts })).statusCode).toBe(200)
+    expect(await status()).toBe('0')
+    await call(owner, 'POST', '/api/app/TuyaDeviceConnect/sts', { sessionId: id, sts: 8, deviceId: [{ devId: 'tuya-1', name: '客厅插座' }] })
+    expect(await status()).toBe('0')
+    expect(await status()).toBe('10')
+    expect(await status()).toBe('10')
+    expect((await devicesOf(owner, meeting)).filter((d) => d.name === '客厅插座')).toHaveLength(1)
+    const [session] = (await app.inject({ method: 'GET', url: '/__test/onboarding/tuya-sessions' })).json()
+    expect(session.reports.map((r: { sts: number }) => r.sts)).toEqual([1, 3, 5, 8])
+  })
+
+  it('keeps a session to its opener and refuses unknown codes and unknown products', async () => {
+    const owner = await as('owner')
+    const { id } = (await open(owner)).json()
+    const manager = await as('manager')
+    expect((await call(manager, 'POST', '/api/app/TuyaDeviceConnect/sts', { sessionId: id, sts: 1 })).statusCode).toBe(404)
+    expect((await call(manager, 'GET', `/api/app/tuyaDeviceConnect/${id}`)).statusCode).toBe(404)
+    expect((await call(owner, 'POST', '/api/app/TuyaDeviceConnect/sts', { sessionId: id, sts: 7 })).statusCode).toBe(400)
+    expect((await open(await as('member'))).statusCode).toBe(403)
+    const res = await call(owner, 'POST', '/api/app/tuyaDeviceConnect', { buildingId: office, productId: 'nope' })
+    expect(res.statusCode).toBe(400)
+  })
+
+  it('follows a status script set by the test controls', async () => {
+    await app.inject({ method: 'POST', url: '/__test/onboarding/tuya-script', payload: { script: ['0'] } })
+    const owner = await as('owner')
+    const { id } = (await open(owner)).json()
+    await call(owner, 'POST', '/api/app/TuyaDeviceConnect/sts', { sessionId: id, sts: 8, deviceId: ['d'] })
+    for (let i = 0; i < 3; i++) expect((await call(owner, 'GET', `/api/app/tuyaDeviceConnect/${id}`)).json().status).toBe('0')
+  })
+})
