@@ -32,8 +32,8 @@ export function radarOption(score: Record<string, unknown>): Record<string, unkn
 
 export type BarPair = [string, number]
 
-/** Counter bars, one per month. */
-export function barChartOption(pairs: BarPair[]): Record<string, unknown> {
+/** Counter bars, one per month; some builds draw the value axis line. */
+export function barChartOption(pairs: BarPair[], options: { valueAxisLine?: boolean } = {}): Record<string, unknown> {
   return {
     grid: { left: '2%', right: '2%', top: '10%', bottom: 0, containLabel: true },
     xAxis: {
@@ -47,7 +47,7 @@ export function barChartOption(pairs: BarPair[]): Record<string, unknown> {
       min: 0,
       splitLine: { lineStyle: { type: 'dashed' } },
       axisLabel: { formatter: '{value}' },
-      axisLine: { show: false },
+      axisLine: options.valueAxisLine ? { show: true, lineStyle: { color: '#999999', width: 1 } } : { show: false },
     },
     series: [
       {

@@ -19,6 +19,8 @@ export interface LiveUpdaterOptions {
   /** The record to write into (read at every message: the page replaces it with the client). */
   record: () => HomeLiveRecord
   grade: Grader
+  /** What is stored of a sample's value; default: empty texts and missing values become null. */
+  storeValue?: (value: unknown) => unknown
   now: () => number
   /** A score was taken. */
   onScore?: () => void
@@ -42,16 +44,22 @@ export interface LiveUpdater {
   readonly size: number
 }
 
+function setValueOrNull(value: unknown): unknown {
+  return value === undefined || value === null || value === '' ? null : value
+}
+
 export function createLiveUpdater(options: LiveUpdaterOptions): LiveUpdater {
   const byId = new Map<number, TelemetrySubscription>()
+  const storeValue = options.storeValue ?? setValueOrNull
 
   function dealCommData(pair: unknown[], key: string): void {
     const comm = options.record().comm
     const [time, value] = pair
     comm[key + '_time'] = time
-    const empty = value === undefined || value === null || value === ''
-    comm[key] = empty ? null : value
-    comm[key + 'Status'] = empty ? false : options.grade(key, value)
+    const stored = storeValue(value)
+    comm[key] = stored
+    // A value stored as missing shows "NA" and has no grade.
+    comm[key + 'Status'] = stored === null ? false : options.grade(key, value)
   }
 
   function handle(text: string): void {

@@ -266,7 +266,7 @@ describe('variants of the builds', () => {
   it.each([
     ['cancelled', false, () => undefined],
     ['failed', true, () => Promise.reject('系统出现错误，请稍后再试')],
-  ])('a %s pin sends no reload', async (_label, confirmed, save) => {
+  ])('a %s pin sends no reload and keeps the cards', async (_label, confirmed, save) => {
     confirmAnswer = confirmed
     httpPost.mockImplementation(save)
     const area = setup()
@@ -274,6 +274,7 @@ describe('variants of the builds', () => {
     httpGet.mockClear()
     await area.topDevice(null, devices[0]!)
     expect(httpGet).not.toHaveBeenCalled()
-    expect(area.devices.value).toEqual(confirmed ? [] : devices)
+    // A failed save gives the emptied list its cards back, never "暂无设备" over real devices.
+    expect(area.devices.value).toEqual(devices)
   })
 })

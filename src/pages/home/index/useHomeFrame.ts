@@ -48,6 +48,8 @@ export interface UseHomeFrameReturn {
   showRadio: Ref<boolean>
   showParking: Ref<boolean>
   chartGroups: Ref<CounterGroup[]>
+  /** The chosen building's threshold load: 'done' once its own list is in the cache. */
+  thresholdState: Ref<LoadState>
   titleName: ComputedRef<string>
   pickerIndex: ComputedRef<number>
   getBuildingList: () => Promise<void>
@@ -166,6 +168,7 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
     showRadio,
     showParking,
     chartGroups: loads.chartGroups,
+    thresholdState: loads.thresholdState,
     titleName: choice.titleName,
     pickerIndex: choice.pickerIndex,
     getBuildingList: choice.load,

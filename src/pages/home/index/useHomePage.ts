@@ -14,6 +14,8 @@ import { useCommonData } from '@/core/stores/commonData'
 import { onMountedOrActivated } from '@/composables/lifecycle'
 import { useHomeFrame, type UseHomeFrameOptions } from './useHomeFrame'
 import { useHomeTelemetry, type UseHomeTelemetryOptions } from './useHomeTelemetry'
+import type { DeviceAreaVariant } from './useDeviceArea'
+import { dealAlarm, storedValue } from './builds/rules'
 
 export interface SwipeHandle {
   resetSwipe: () => void
@@ -26,10 +28,25 @@ export interface TreeHandle {
 
 export interface UseHomePageOptions {
   subscribeMode?: UseHomeTelemetryOptions['subscribeMode']
+  /**
+   * 'shared': the app's grading (live page); 'local': the page's own grade mapping read from the
+   * cached thresholds at every value, with falsy values stored as missing.
+   */
+  grading?: 'shared' | 'local'
   grade?: UseHomeTelemetryOptions['grade']
   createClient?: UseHomeTelemetryOptions['createClient']
   refreshFlag?: UseHomeFrameOptions['refreshFlag']
   emitScrollTop?: (value: unknown) => void
+}
+
+/** What a build of the home page does otherwise than the live page. */
+export interface HomeBuildOptions {
+  subscribeMode?: UseHomePageOptions['subscribeMode']
+  grading?: UseHomePageOptions['grading']
+  refreshFlag?: UseHomePageOptions['refreshFlag']
+  deviceArea?: DeviceAreaVariant
+  /** Whether the counter bar charts draw their value axis line. */
+  valueAxisLine?: boolean
 }
 
 export const addActions = [
@@ -45,11 +62,17 @@ export function useHomePage(options: UseHomePageOptions = {}) {
   const swipe = useTemplateRef<SwipeHandle>('swipe')
   const tree = useTemplateRef<TreeHandle>('tree')
   let frameBuildingId: () => string | null = () => null
+  // Another building's thresholds must not grade this one's values: the local grading waits for
+  // the chosen building's own list.
+  let ownThresholds: () => boolean = () => false
+  const local = options.grading === 'local'
+  const localGrade = (key: string, value: unknown) => (ownThresholds() ? dealAlarm(key, value) : false)
 
   const live = useHomeTelemetry({
     buildingId: () => frameBuildingId(),
     subscribeMode: options.subscribeMode,
-    grade: options.grade,
+    grade: options.grade ?? (local ? localGrade : undefined),
+    storeValue: local ? storedValue : undefined,
     createClient: options.createClient,
     onScoresChanged: (score) => swipe.value?.drawRadar(score),
   })
@@ -71,6 +94,7 @@ export function useHomePage(options: UseHomePageOptions = {}) {
     emitScrollTop: options.emitScrollTop,
   })
   frameBuildingId = () => frame.buildingId.value
+  ownThresholds = () => frame.thresholdState.value === 'done'
 
   const canAdd = computed(() => store.getBuildingAuth)
 

@@ -43,6 +43,8 @@ export interface UseHomeTelemetryOptions {
   subscribeMode?: 'envelope' | 'perKey'
   /** Grading of a latest value; defaults to the shared threshold grading against the cached thresholds. */
   grade?: Grader
+  /** What is stored of a latest value; defaults to the value, with empty ones as null. */
+  storeValue?: (value: unknown) => unknown
   /** Builds a client; defaults to the app's telemetry client with heartbeat. */
   createClient?: (onMessage: (text: string) => void) => HomeTelemetryClient
   /** Called (debounced by 1000 ms) when the scores changed. */
@@ -115,7 +117,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
   const entityId = ref<string | null>(null)
   // Subscription records of the current client, replaced together with it.
   const newUpdater = () =>
-    createLiveUpdater({ record: () => webSocketData.value, grade, now, onScore: () => debounceDrawRadarFun() })
+    createLiveUpdater({ record: () => webSocketData.value, grade, storeValue: options.storeValue, now, onScore: () => debounceDrawRadarFun() })
   let updater: LiveUpdater = newUpdater()
   // Each new client gets a generation; answers and messages of an older one take no effect.
   let generation = 0

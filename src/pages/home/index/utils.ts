@@ -90,6 +90,8 @@ export function haveGroup(type: string | null | undefined): boolean {
 
 export interface GroupButton {
   icon: 'play_circle' | 'pause_circle' | 'stop_circle'
+  /** A glyph of the app's icon font drawn instead of the round icon. */
+  glyph?: string
   label: string
   command: GroupCommand
 }
@@ -117,14 +119,18 @@ export function groupButtons(productType: string | null | undefined): GroupButto
   return defaultButtons
 }
 
-/** How group cards choose their buttons: each by its own type, or all by the selected tab. */
-export type GroupButtonRule = 'byGroupType' | 'bySelectedTab'
+/** How group cards choose their buttons: each by its own type, all by the selected tab, or a build's own list. */
+export type GroupButtonRule =
+  | 'byGroupType'
+  | 'bySelectedTab'
+  | ((groupType: string | null | undefined, selectedTab: string | null | undefined) => GroupButton[])
 
 export function buttonsForCard(
   rule: GroupButtonRule,
   groupType: string | null | undefined,
   selectedTab: string | null | undefined,
 ): GroupButton[] {
+  if (typeof rule === 'function') return rule(groupType, selectedTab)
   return groupButtons(rule === 'byGroupType' ? groupType : selectedTab)
 }
 
