@@ -7,6 +7,7 @@ import { createOnboardingState, type OnboardingState } from './state/onboarding.
 import { createTelemetryState, type TelemetryState } from './state/telemetry.ts'
 import { createMineState, type MineState } from './state/mine.ts'
 import { createSceneState, type SceneState } from './state/scene.ts'
+import { createDeviceState, type DeviceState } from './state/device.ts'
 
 /**
  * All in-memory state of the stand-in server; each area owns its slice.
@@ -24,6 +25,7 @@ export interface State {
   mine: MineState
   scene: SceneState
   onboarding: OnboardingState
+  device: DeviceState
 }
 
 export type StateSettings = CoreSettings
@@ -40,5 +42,6 @@ export function createState(settings?: StateSettings): State {
   s.mine = createMineState(s)
   s.scene = createSceneState(s)
   s.onboarding = createOnboardingState(s)
+  s.device = createDeviceState(s)
   return s
 }

@@ -9,7 +9,8 @@ import micro from './micro.ts'
 import mine from './mine.ts'
 import scene from './scene.ts'
 import onboarding from './onboarding.ts'
+import device from './device.ts'
 import testControls from './testControls.ts'
 
 /** Every area's handlers, grouped by the app area whose pages call them. */
-export const routeModules: RouteModule[] = [auth, account, buildings, members, home, telemetry, micro, mine, scene, onboarding, testControls]
+export const routeModules: RouteModule[] = [auth, account, buildings, members, home, telemetry, micro, mine, scene, onboarding, device, testControls]

@@ -21,6 +21,10 @@ export interface DialogOptions {
   message: string
   confirmButtonText?: string
   cancelButtonText?: string
+  /** e.g. "80%" */
+  width?: string
+  confirmButtonColor?: string
+  cancelButtonColor?: string
 }
 
 export interface LoadingOptions {
