@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { attrCmd, getCmdId, historyCmd, latestValueCmd, newCmdEnvelope } from '@/core/telemetry'
+import type { TelemetryItem } from '@/core/types/deviceMetadata'
+import { processMetaDataConf, toTelemetryItem } from '@/core/device/metadata'
+import { useDevicePanelTelemetry, type ChartSink, type PanelTelemetryClient } from './useDevicePanelTelemetry'
+
+const start = Date.UTC(2026, 5, 1, 12)
+
+function fakeClient(onMessage: (text: string) => void) {
+  let id = 0
+  const sent: object[] = []
+  const client: PanelTelemetryClient & { sent: object[]; closed: boolean; push: (m: object) => void } = {
+    sent,
+    closed: false,
+    push: (m) => onMessage(JSON.stringify(m)),
+    getSendAttr: (entityId, keys, entityType) => ({ ...newCmdEnvelope(), attrSubCmds: [attrCmd(++id, entityId, keys, entityType)] }),
+    getSendHis: (entityId, key, entityType, startTs, interval, _end, limit) => ({
+      ...newCmdEnvelope(),
+      entityDataCmds: [historyCmd(++id, entityId, key, { entityType, startTs, interval, limit }, Date.now())],
+    }),
+    getSendTelemetry: (entityId, keys, entityType) => ({ ...newCmdEnvelope(), tsSubCmds: [latestValueCmd(++id, entityId, keys, entityType)] }),
+    getCmdId,
+    subscription: (envelope) => sent.push(envelope),
+    webSocketClose: () => {
+      client.closed = true
+    },
+  }
+  return client
+}
+
+function item(storageKey: string, kind: number | null, extra = {}): TelemetryItem {
+  return toTelemetryItem(processMetaDataConf({ storageKey, name: storageKey, telemetryType: 't', apiMeasure: 'u', telemetryValueType: kind, ...extra }, 'telemetryValueType'))
+}
+
+function setup(findElement: (id: string) => HTMLElement | null = () => ({}) as HTMLElement) {
+  let client!: ReturnType<typeof fakeClient>
+  const charts: (ChartSink & { options: Record<string, unknown>[]; disposed: boolean })[] = []
+  const scope = effectScope()
+  const live = scope.run(() =>
+    useDevicePanelTelemetry(() => 'dev-1', {
+      createClient: (onMessage) => (client = fakeClient(onMessage)),
+      loadCharts: async () => () => {
+        const chart = {
+          options: [] as Record<string, unknown>[],
+          disposed: false,
+          setOption(o: Record<string, unknown>) {
+            chart.options.push(o)
+          },
+          resize: vi.fn(),
+          dispose() {
+            chart.disposed = true
+          },
+        }
+        charts.push(chart)
+        return chart
+      },
+      findElement,
+      logger: { log: vi.fn() },
+    }),
+  )!
+  live.open()
+  return { live, scope, charts, client: () => client }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(start)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the panel telemetry', () => {
+  it('sends each subscription in its own message: attributes, then history per chart key, then latest per tile key', async () => {
+    const { live, client, scope } = setup()
+    live.subscribeAttributes(['openness', 'motion'])
+    const items = [item('a', 2), item('b', 0, { telemetryEnum: 'x:1' }), item('c', null)]
+    live.subscribeSeries(items.slice(0, 2), ['a', 'b'], ['a', 'b', 'c'])
+    const sent = client().sent as ReturnType<typeof newCmdEnvelope>[]
+    expect(sent).toHaveLength(6)
+    expect(sent[0]!.attrSubCmds).toEqual([expect.objectContaining({ keys: 'openness,motion', entityType: 'DEVICE', scope: 'CLIENT_SCOPE' })])
+    expect(sent[1]!.entityDataCmds[0]!.tsCmd).toEqual({ keys: ['a'], startTs: start - 20400000, timeWindow: 20400000, interval: 180000, limit: 1000, agg: 'NONE' })
+    expect(sent.slice(3).map((e) => e.tsSubCmds[0]?.keys)).toEqual(['a', 'b', 'c'])
+    expect(live.webSocketCmdId.map((e) => [e.busiType, e.key])).toEqual([
+      ['attr', ['openness', 'motion']],
+      ['his', ['a']],
+      ['his', ['b']],
+      ['comm', ['a']],
+      ['comm', ['b']],
+      ['comm', ['c']],
+    ])
+    scope.stop()
+  })
+
+  it('routes every message to its subscription and keeps values, times and history', async () => {
+    const { live, client, scope } = setup()
+    live.subscribeAttributes(['openness'])
+    live.initChartData(['a'])
+    live.subscribeSeries([item('a', 2)], ['a'], ['a'])
+    const c = client()
+    expect(live.webSocketData.his.a).toHaveLength(10)
+    c.push({ subscriptionId: 1, errorCode: 0, data: { openness: [[start, '55']] } })
+    expect(live.webSocketData.attr.openness).toBe('55')
+    // matched by cmdId when there is no subscriptionId
+    c.push({ cmdId: 3, errorCode: 0, data: { a: [[start - 5, '21.5']] } })
+    expect(live.webSocketData.comm).toMatchObject({ a: '21.5', a_time: start - 5 })
+    // an answer with samples replaces the seeds
+    c.push({ subscriptionId: 2, errorCode: 0, data: { data: [{ timeseries: { a: [{ ts: start - 60000, value: '20' }] } }] } })
+    expect(live.webSocketData.his.a).toEqual([[start - 60000, 20]])
+    // a one-sample update shows on the tile at once
+    c.push({ subscriptionId: 2, errorCode: 0, data: null, update: [{ timeseries: { a: [{ ts: start + 1, value: '22.123456' }] } }] })
+    expect(live.webSocketData.comm).toMatchObject({ a: 22.1234, a_time: start + 1 })
+    // refused or unknown messages change nothing
+    c.push({ subscriptionId: 3, errorCode: 2, errorMsg: 'no', data: { a: [[start, '99']] } })
+    c.push({ subscriptionId: 99, errorCode: 0, data: { a: [[start, '99']] } })
+    c.push({ subscriptionId: 3, errorCode: 0, data: { a: [[start, '']] } })
+    expect(live.webSocketData.comm.a).toBe(22.1234)
+    scope.stop()
+  })
+
+  it('draws on the tick: the first time in full, then only the x range until points change', async () => {
+    const { live, client, charts, scope } = setup()
+    await live.chartsReady
+    live.initChartData(['a'])
+    live.subscribeSeries([item('a', 2)], ['a'], [])
+    live.dealNewDataByInterval()
+    vi.advanceTimersByTime(1000)
+    expect(charts).toHaveLength(1)
+    const chart = charts[0]!
+    expect(chart.options[0]).toMatchObject({ legend: { data: ['au'] } })
+    expect(chart.options[1]).toHaveProperty('series')
+    vi.advanceTimersByTime(2000)
+    expect(chart.options.slice(2).map((o) => Object.keys(o))).toEqual([['xAxis'], ['xAxis']])
+    const x = chart.options.at(-1)!.xAxis as { min: number; max: number; axisLabel: { formatter: string } }
+    expect(x).toEqual({ min: Date.now() - 20400000, max: Date.now(), axisLabel: { formatter: '{dd}日{HH}' } })
+    client().push({ subscriptionId: 1, errorCode: 0, data: { data: [{ timeseries: { a: [{ ts: Date.now() - 200000, value: '3' }] } }] } })
+    vi.advanceTimersByTime(1000)
+    expect(chart.options.at(-1)).toHaveProperty('series')
+    scope.stop()
+  })
+
+  it('a chart that cannot be made is reported once and the others go on', async () => {
+    const { live, charts, scope } = setup((id) => (id === 'chartaid' ? null : ({} as HTMLElement)))
+    await live.chartsReady
+    const { onShowResult } = await import('@/core/utils/eventBus')
+    const events: { title: string; type: string }[] = []
+    const stop = onShowResult((e) => events.push(e))
+    live.initChartData(['a', 'b'])
+    live.subscribeSeries([item('a', 2), item('b', 2)], ['a', 'b'], [])
+    live.dealNewDataByInterval()
+    vi.advanceTimersByTime(3000)
+    expect(events).toEqual([expect.objectContaining({ title: 'a', type: 'failure' })])
+    expect(charts).toHaveLength(1)
+    expect(charts[0]!.options).toHaveLength(4)
+    stop()
+    scope.stop()
+  })
+
+  it('leaving closes the client, stops the ticker and the resize handler, and ignores what comes later', async () => {
+    const remove = vi.spyOn(window, 'removeEventListener')
+    const { live, client, charts, scope } = setup()
+    await live.chartsReady
+    live.initChartData(['a'])
+    live.subscribeSeries([item('a', 2)], ['a'], ['a'])
+    live.installResize()
+    live.dealNewDataByInterval()
+    vi.advanceTimersByTime(1000)
+    live.close()
+    expect(client().closed).toBe(true)
+    expect(live.isTicking()).toBe(false)
+    expect(remove).toHaveBeenCalledWith('resize', expect.any(Function))
+    expect(charts[0]!.disposed).toBe(true)
+    const before = charts[0]!.options.length
+    client().push({ subscriptionId: 2, errorCode: 0, data: { a: [[start, '5']] } })
+    vi.advanceTimersByTime(5000)
+    expect(live.webSocketData.comm.a).toBeUndefined()
+    expect(charts[0]!.options).toHaveLength(before)
+    // later subscriptions send nothing
+    live.subscribeAttributes(['x'])
+    expect(client().sent).toHaveLength(2)
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
