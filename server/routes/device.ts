@@ -208,7 +208,7 @@ const routes: RouteModule = async (app, ctx) => {
   app.delete('/api/building/del/group/:id/:groupId', async (req: Req, reply) => {
     const access = await groupAccess(req, reply, req.params.groupId, true)
     if (!access) return reply
-    const node = buildingOfNode(s(), req.params.id)
+    const node = buildingOfNode(s(), req.params.id ?? '')
     if (!node || node.id !== access.building.id) return fail(reply, 403, deviceTexts.noGroupRight)
     home().groups = home().groups.filter((g) => g.id !== access.group.id)
     return { result: true }
