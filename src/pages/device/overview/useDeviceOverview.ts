@@ -22,7 +22,8 @@ import {
   type TelemetryMetadataAnswer,
 } from '@/core/types/deviceMetadata'
 import { isEmpty } from '@/core/utils/empty'
-import { useDevicePanelTelemetry, type UseDevicePanelTelemetryOptions } from './useDevicePanelTelemetry'
+import { WebSocketService } from '@/core/telemetry'
+import { useDevicePanelTelemetry, type PanelTelemetryClient, type UseDevicePanelTelemetryOptions } from './useDevicePanelTelemetry'
 import { readDeviceInfo, useDeviceCommands } from './useDeviceCommands'
 
 export interface DeviceOverviewQuery {
@@ -34,7 +35,12 @@ export interface DeviceOverviewQuery {
 export const overviewTexts = { failed: '操作失败', editTitle: '设备详情' } as const
 
 export interface UseDeviceOverviewOptions {
-  telemetry?: UseDevicePanelTelemetryOptions
+  telemetry?: Partial<UseDevicePanelTelemetryOptions>
+}
+
+/** The panel's own client: no heartbeat. */
+function panelClient(onMessage: (text: string) => void): PanelTelemetryClient {
+  return new WebSocketService(onMessage, false) as unknown as PanelTelemetryClient
 }
 
 export function useDeviceOverview(query: () => DeviceOverviewQuery, options: UseDeviceOverviewOptions = {}) {
@@ -52,7 +58,7 @@ export function useDeviceOverview(query: () => DeviceOverviewQuery, options: Use
   const telemetryConf = { attrField: [] as string[], commField: [] as string[], hisField: [] as string[] }
   const canEdit = computed(() => userData.getPermission !== 3)
 
-  const live = useDevicePanelTelemetry(() => deviceId.value, options.telemetry)
+  const live = useDevicePanelTelemetry(() => deviceId.value, { createClient: panelClient, ...options.telemetry })
   const commands = useDeviceCommands({ deviceId: () => deviceId.value, buildingId: () => query().buildingId })
 
   function reportFailure(error: unknown): void {

@@ -8,7 +8,8 @@
  */
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { tryOnScopeDispose, useIntervalFn } from '@vueuse/core'
-import { WebSocketService, latestPair, messageCmdId, parseTelemetryMessage, timeSuffix } from '@/core/telemetry'
+import { latestPair, messageCmdId, parseTelemetryMessage } from '@/core/telemetry/matching'
+import { timeSuffix } from '@/core/telemetry/keys'
 import type { CmdEnvelope, TelemetryMessage, TelemetrySubscription } from '@/core/types/telemetry'
 import type { TelemetryItem } from '@/core/types/deviceMetadata'
 import { isSetValue } from '@/core/device/metadata'
@@ -48,7 +49,8 @@ export interface ChartSink {
 export type ChartFactory = (el: HTMLElement) => ChartSink
 
 export interface UseDevicePanelTelemetryOptions {
-  createClient?: (onMessage: (text: string) => void) => PanelTelemetryClient
+  /** Makes the panel's client (the app's telemetry client without heartbeat). */
+  createClient: (onMessage: (text: string) => void) => PanelTelemetryClient
   /** Loads the chart maker; default the app's chart module in theme "shine". */
   loadCharts?: () => Promise<ChartFactory>
   /** Finds a chart's element; default by id in the document. */
@@ -69,10 +71,6 @@ export interface PanelLiveData {
 const historyLimit = 1000
 const entityType = 'DEVICE'
 
-function defaultClient(onMessage: (text: string) => void): PanelTelemetryClient {
-  return new WebSocketService(onMessage, false) as unknown as PanelTelemetryClient
-}
-
 async function defaultCharts(): Promise<ChartFactory> {
   const { makeChart } = await import('@/core/charts')
   return (el) => makeChart(el, 'shine')
@@ -92,7 +90,7 @@ function historySamples(message: TelemetryMessage, key: string, field: 'data' | 
   return Array.isArray(list) && list.length > 0 ? (list as SampleLike[]) : null
 }
 
-export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevicePanelTelemetryOptions = {}) {
+export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevicePanelTelemetryOptions) {
   const now = options.now ?? Date.now
   const logger = options.logger ?? console
   const findElement = options.findElement ?? ((id: string) => document.getElementById(id))
@@ -128,7 +126,7 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
   /** Opens the panel's client; it connects at once, and commands sent earlier wait for it. */
   function open(): void {
     if (!alive || client) return
-    client = (options.createClient ?? defaultClient)((text) => {
+    client = options.createClient((text) => {
       if (alive) onMessage(text)
     })
   }

@@ -1,0 +1,85 @@
+/**
+ * Device panel ticker: the bookkeeping of one 1000 ms tick with 10 number-kind charts of 1000
+ * samples each, with the redraw every tick (charts are stand-ins that take the options, so the
+ * figure is the panel's own work: bucketing, cut-off, and the options it hands to each chart).
+ * Each tick is preceded by one live sample per key, as a device reporting every second.
+ */
+import { effectScope } from 'vue'
+import { attrCmd, getCmdId, historyCmd, latestValueCmd, newCmdEnvelope } from '../src/core/telemetry/envelope.ts'
+import { processMetaDataConf, toTelemetryItem } from '../src/core/device/metadata.ts'
+import { useDevicePanelTelemetry, type PanelTelemetryClient } from '../src/pages/device/overview/useDevicePanelTelemetry.ts'
+import type { BenchResult } from './bench.ts'
+
+const CHARTS = 10
+const SAMPLES = 1000
+const TICKS = 600
+const WINDOW = 20400000
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]!
+}
+
+export default async function run(): Promise<BenchResult[]> {
+  let clock = Date.UTC(2026, 5, 1, 12)
+  let deliver: (text: string) => void = () => undefined
+  let id = 0
+  let options = 0
+  const client: PanelTelemetryClient = {
+    getSendAttr: (entityId, keys, entityType) => ({ ...newCmdEnvelope(), attrSubCmds: [attrCmd(++id, entityId, keys, entityType)] }),
+    getSendHis: (entityId, key, entityType, startTs, interval, _end, limit) => ({
+      ...newCmdEnvelope(),
+      entityDataCmds: [historyCmd(++id, entityId, key, { entityType, startTs, interval, limit }, clock)],
+    }),
+    getSendTelemetry: (entityId, keys, entityType) => ({ ...newCmdEnvelope(), tsSubCmds: [latestValueCmd(++id, entityId, keys, entityType)] }),
+    getCmdId,
+    subscription: () => undefined,
+    webSocketClose: () => undefined,
+  }
+  const scope = effectScope()
+  const live = scope.run(() =>
+    useDevicePanelTelemetry(() => 'bench-device', {
+      createClient: (onMessage) => {
+        deliver = onMessage
+        return client
+      },
+      loadCharts: async () => () => ({
+        setOption: () => {
+          options++
+        },
+        resize: () => undefined,
+        dispose: () => undefined,
+      }),
+      findElement: () => ({}) as HTMLElement,
+      now: () => clock,
+      logger: { log: () => undefined },
+    }),
+  )!
+  live.open()
+  await live.chartsReady
+  const keys = Array.from({ length: CHARTS }, (_, i) => `key${i}`)
+  const items = keys.map((key) => toTelemetryItem(processMetaDataConf({ storageKey: key, name: key, telemetryType: 'wendu', apiMeasure: '℃', telemetryValueType: 2 }, 'telemetryValueType')))
+  live.initChartData(keys)
+  live.subscribeSeries(items, keys, keys)
+  // History answers: 1000 samples over the whole window for each key (history cmdIds 1..10, latest 11..20).
+  keys.forEach((key, i) => {
+    const samples = Array.from({ length: SAMPLES }, (_, n) => ({ ts: clock - WINDOW + Math.round(((n + 1) * WINDOW) / SAMPLES), value: String(20 + Math.sin(n / 30)) }))
+    deliver(JSON.stringify({ subscriptionId: i + 1, errorCode: 0, data: { data: [{ timeseries: { [key]: samples } }] } }))
+  })
+  live.tick()
+  const times: number[] = []
+  for (let t = 0; t < TICKS; t++) {
+    clock += 1000
+    keys.forEach((key, i) => deliver(JSON.stringify({ subscriptionId: CHARTS + i + 1, errorCode: 0, data: { [key]: [[clock - 10, String(21 + (t % 7) / 10)]] } })))
+    const start = performance.now()
+    live.tick()
+    times.push(performance.now() - start)
+  }
+  scope.stop()
+  const worst = Math.max(...times)
+  return [
+    { name: `tick bookkeeping, ${CHARTS} charts × ${SAMPLES} samples (median of ${TICKS} ticks)`, value: median(times), unit: 'ms', target: 2, better: 'lower' },
+    { name: 'slowest tick (an interval closing on every chart)', value: worst, unit: 'ms' },
+    { name: 'chart updates handed over', value: options, unit: 'options' },
+  ]
+}
