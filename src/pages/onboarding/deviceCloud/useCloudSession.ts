@@ -20,6 +20,17 @@ import {
   type TuyaStsCode,
 } from './reports'
 
+export interface SdkStepOptions<T> {
+  ok: TuyaStsCode
+  failed: TuyaStsCode
+  /** Fields the success report carries besides the code. */
+  extra?: (answer: T) => Partial<tuyaStsReport>
+  /** Runs on success, before the report, while the run is current. */
+  onOk?: (answer: T) => void
+  /** Whether the sequence waits until the server has accepted the success report. Default true. */
+  wait?: boolean
+}
+
 /** Status requests the poll may still send after the first. */
 export const cloudPollCount = 60
 export const cloudPollDelayMs = 2000
@@ -86,16 +97,11 @@ export function useCloudSession() {
 
   /**
    * One SDK step of a run: nothing when the run is no longer current; a failure ends the run with
-   * its report; a success is reported (awaited unless `wait` is false) and answers the record while
-   * the run is still current. A step that answers after the page was left is reported all the same.
+   * its report; a success runs `onOk`, is reported (awaited unless `wait` is false) and answers the
+   * record while the run is still current. A step that answers after the page was left, or after a
+   * newer run started, is reported all the same and changes nothing on the page.
    */
-  async function sdkStep<T extends CloudAnswer>(
-    run: CloudRun,
-    call: () => Promise<T>,
-    codes: { ok: TuyaStsCode; failed: TuyaStsCode },
-    okExtra: (answer: T) => Partial<tuyaStsReport> = () => ({}),
-    wait = true,
-  ): Promise<T | null> {
+  async function sdkStep<T extends CloudAnswer>(run: CloudRun, call: () => Promise<T>, step: SdkStepOptions<T>): Promise<T | null> {
     if (!run.current()) return null
     let result: { answer: T } | { rejected: unknown }
     try {
@@ -103,15 +109,20 @@ export function useCloudSession() {
     } catch (rejected) {
       result = { rejected }
     }
-    const outcome = sdkOutcome(result, run.sessionId, codes.failed)
+    const outcome = sdkOutcome(result, run.sessionId, step.failed)
     if (!outcome.ok) {
       handleErr(outcome.text, outcome.report, run)
       return null
     }
-    const report: tuyaStsReport = { sessionId: run.sessionId, sts: codes.ok, ...okExtra(outcome.answer) }
-    if (!wait || !run.current()) {
+    const report: tuyaStsReport = { sessionId: run.sessionId, sts: step.ok, ...step.extra?.(outcome.answer) }
+    if (!run.current()) {
       updatePlatform(report).catch(() => undefined)
-      return run.current() ? outcome.answer : null
+      return null
+    }
+    step.onOk?.(outcome.answer)
+    if (step.wait === false) {
+      updatePlatform(report).catch(() => undefined)
+      return outcome.answer
     }
     return (await reportAndWait(run, report)) ? outcome.answer : null
   }

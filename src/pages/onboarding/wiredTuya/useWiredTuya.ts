@@ -26,14 +26,13 @@ export function useWiredTuya() {
   async function getPlatformSession(): Promise<void> {
     const run = await cloud.openSession()
     if (!run) return
-    const paired = await cloud.sdkStep<CloudPairingAnswer>(
-      run,
-      () => tuyaPairing.startGwConfigWait({ homeId: String(run.homeId) }),
-      { ok: TuyaConnectSts.waitOk, failed: TuyaConnectSts.waitFailed },
-      (answer) => ({ deviceId: answer.deviceList }),
-    )
+    const paired = await cloud.sdkStep<CloudPairingAnswer>(run, () => tuyaPairing.startGwConfigWait({ homeId: String(run.homeId) }), {
+      ok: TuyaConnectSts.waitOk,
+      failed: TuyaConnectSts.waitFailed,
+      extra: (answer) => ({ deviceId: answer.deviceList }),
+      onOk: () => (cloud.lastStep.value = 2),
+    })
     if (!paired) return
-    cloud.lastStep.value = 2
     cloud.startPoll(run, () => (step.value = 3))
   }
 
