@@ -203,3 +203,29 @@ test('the device-cloud account never reaches the console', async ({ page, reques
   const login = (await simCalls(page, 'TuyaPairing', 'loginTuya'))[0]!
   expect(lines.join('\n')).not.toContain(login.args.uid)
 })
+
+test('on an iPhone the native scanner reads a share code: it closes, asks, and a cancel returns home', async ({ page, request }) => {
+  await page.addInitScript(() => ((window as any).__simulatorPreset = { platform: 'ios', cameraPermissions: { camera: 'granted', photos: 'granted' } }))
+  await openHome(page, request, office, demoUsers.manager.email)
+  await homeMenu(page, '扫一扫')
+  await expect(page).toHaveURL(/#\/scan_ios/)
+  await expect(page.getByTestId('scan-line')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as any).__simulator.camera.isScanning)).toBe(true)
+  await page.evaluate(() => (window as any).__simulator.camera.show(JSON.stringify({ qrcodeType: 1, qrcodeId: 'some-code' })))
+  await expect(dialog(page)).toContainText('是否添加共享建筑？')
+  expect((await simCalls(page, 'BarcodeScanner', 'stopScan')).length).toBeGreaterThan(0)
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  expect(await recordedRequests(request, '/api/add/buildingUser/*', 'POST')).toHaveLength(0)
+})
+
+test('on an iPhone an unknown device code says so and the scanner opens again', async ({ page, request }) => {
+  await page.addInitScript(() => ((window as any).__simulatorPreset = { platform: 'ios', cameraPermissions: { camera: 'granted', photos: 'granted' } }))
+  await openHome(page, request)
+  await homeMenu(page, '扫一扫')
+  await expect.poll(() => page.evaluate(() => (window as any).__simulator.camera.isScanning)).toBe(true)
+  await page.evaluate(() => (window as any).__simulator.camera.show('NOT-A-CODE'))
+  await expect(toast(page, '未查询到该设备码')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as any).__simulator.camera.isScanning)).toBe(true)
+  await expect(page).toHaveURL(/#\/scan_ios/)
+})

@@ -66,7 +66,8 @@ export function useNativeScan(variant: NativeScanVariant = liveNativeScan) {
       return
     }
     showSvg.value = false
-    appToast.loading('正在加载..')
+    // Without a request after it (a share code), it goes after the kit's usual time.
+    appToast.loading('正在加载..', { duration: 2000 })
     await dispatch.exclusive(() => codeTodo(content))
   }
 
