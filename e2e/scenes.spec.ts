@@ -249,3 +249,40 @@ test('a COMMON member sees no web tab, no add and no edit, and may still switch 
   await card(page, '会议模式').locator('[data-test="quick-run"]').click()
   await expect.poll(async () => ((await (await request.get('/__test/scene/device-calls')).json()) as any[]).length).toBe(2)
 })
+
+test('the older editor loads a scene by id, renames it and adds a trigger through the older picker, each sent once', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('sceneGeneration', 'older'))
+  await openScenes(page, request)
+  await page.goto('/#/main/sceneConfig?id=scene-0001&sceneTypeName=SCENE&name=x')
+  await expect(page.locator('.scene-editor')).toContainText('智能场景配置')
+  await expect(page.locator('[data-test="name-row"] input')).toHaveValue('高温开窗')
+  // the older editor has no save button: every change goes at once
+  await expect(page.locator('[data-test="editor-save"]')).toHaveCount(0)
+
+  await page.locator('[data-test="name-row"]').click()
+  await page.locator('[data-test="rename-field"] input').fill('开窗降温')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('[data-test="name-row"] input')).toHaveValue('开窗降温')
+  await expect(page.locator('[data-test="rename-field"]')).toBeHidden()
+  await expect.poll(async () => (await storedScene(request, '开窗降温'))?.id).toBe('scene-0001')
+  expect(await recordedRequests(request, '/api/buildingModel', 'POST')).toHaveLength(1)
+
+  await page.locator('[data-test="trigger-card"] [data-test="card-add"]').click()
+  await page.locator('[data-test="pick-row"]', { hasText: '建筑' }).click()
+  await expect(page).toHaveURL(/condition\?/)
+  await page.locator('[data-test="indicator-row"]', { hasText: '噪音' }).click()
+  await expect(page).toHaveURL(/conditionEle.*id=scene-0001/)
+  await page.locator('[data-test="operation"]', { hasText: '大于' }).click()
+  await page.locator('[data-test="condition-save"]').click()
+
+  await expect(page).toHaveURL(/sceneConfig\?id=scene-0001&sceneTypeName=SCENE/)
+  await expect(page.locator('.result-modal, .van-dialog').filter({ hasText: 'success' }).first()).toBeVisible()
+  const posts = await recordedRequests(request, '/api/buildingModel/triggeringCondition', 'POST')
+  expect(posts).toHaveLength(1)
+  expect(posts[0]!.body.modelId).toBe('scene-0001')
+  expect(posts[0]!.body.triggeringCondition.condition.map((c: any) => c.key.key)).toEqual(['zq_roomTemperature', 'zq_noise'])
+  const stored = await storedScene(request, '开窗降温')
+  expect(stored.triggeringCondition.condition).toHaveLength(2)
+  // the editor loaded the scene anew and shows both triggers
+  await expect(page.locator('[data-test="trigger-card"] [data-test="item-row"]')).toHaveCount(2)
+})

@@ -12,7 +12,7 @@ export interface EditorKit {
   /** The kind the cards offer choices for ("MODEL" takes no quick mode as an action). */
   kind: () => string
   /** Called after the user picked OR or AND (the older editors post it). */
-  onOperationChange?: (operation: string) => void
+  onOperationChange?: (operation: string, previous: string | undefined) => void
 }
 
 export const editorKitKey: InjectionKey<EditorKit> = Symbol('sceneEditorKit')

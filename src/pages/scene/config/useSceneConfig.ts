@@ -42,6 +42,8 @@ export function useSceneConfig(options: UseSceneConfigOptions = {}) {
 
   const record = slot.value
   const botDialog = ref(false)
+  /** Set once a save was confirmed: the page is on its way back to the list. */
+  const saved = ref(false)
   const loading = ref(Boolean(record.id))
   const noBuilding = ref(false)
   const title = computed(() => sceneTitle(slot.value.type))
@@ -105,6 +107,7 @@ export function useSceneConfig(options: UseSceneConfigOptions = {}) {
         return false
       }
       appToast.success(String(scene.name ?? '') + '配置保存成功')
+      saved.value = true
       const withKind = options.returnWithKind ?? true
       startReturn(withKind ? { sceneType: String(scene.type ?? '') } : {})
       return true
@@ -122,5 +125,5 @@ export function useSceneConfig(options: UseSceneConfigOptions = {}) {
     else void router.push({ name: 'scene' })
   }
 
-  return { slot, botDialog, loading, noBuilding, title, isPending, save, backConfirm, jump, deleteConfig, kit, delayKinds }
+  return { slot, botDialog, loading, noBuilding, title, isPending, saved, save, backConfirm, jump, deleteConfig, kit, delayKinds }
 }

@@ -47,7 +47,8 @@ export function useFunAreaSelect(options: UseFunAreaSelectOptions = {}) {
   }
 
   function detail(node: FunAreaNode): void {
-    void router.push((options.target ?? toIndicators)(node, query))
+    // The older form has no route in the live table: a refused navigation changes nothing.
+    router.push((options.target ?? toIndicators)(node, query)).catch(() => undefined)
   }
 
   void getList()
