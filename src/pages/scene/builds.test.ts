@@ -160,13 +160,14 @@ describe('other editor builds', () => {
     expect(w.find('[data-field="exeTypeName"]').exists()).toBe(false)
     await w.find('[data-field="funAreaName"]').trigger('click')
     await flushPromises()
-    expect([...document.querySelectorAll('.van-picker-column__item')].map((el) => el.textContent?.trim())).toEqual(['一层', '二层'])
+    // a later child of a node stands above its earlier ones
+    expect([...document.querySelectorAll('.van-picker-column__item')].map((el) => el.textContent?.trim())).toEqual(['二层', '一层'])
     inBody('.van-picker__confirm')!.click()
     await flushPromises()
-    expect(slot()).toMatchObject({ funAreaId: 'a1', funAreaName: '一层' })
+    expect(slot()).toMatchObject({ funAreaId: 'a2', funAreaName: '二层' })
     await w.find('[data-test="editor-save"]').trigger('click')
     await flushPromises()
-    expect(posted('/api/buildingModel')).toEqual([expect.objectContaining({ buildingId: 'a1', buildingName: '一层', name: '', sts: 1 })])
+    expect(posted('/api/buildingModel')).toEqual([expect.objectContaining({ buildingId: 'a2', buildingName: '二层', name: '', sts: 1 })])
     expect(toast.messages()).toEqual(['配置保存成功'])
   })
 
@@ -332,7 +333,7 @@ describe('older pickers', () => {
     ['', { name: 'condition', query: { id: 's1', funAreaId: 'a1', funAreaName: '一层', name: '一层', key: 'FUNCTIONAL_AREA', fromRouter: 'funAreaSelect', tabName: '', sceneTypeName: 'SCENE' } }],
   ])('area picker from %j', async (fromRoute, to) => {
     route.query = { fromRoute, sceneName: '会议', id: 's1', sceneTypeName: 'SCENE' }
-    httpGet.mockResolvedValue(tree)
+    httpGet.mockResolvedValue(tree.slice(0, 2))
     const w = await show(areaBuilds.OlderFunAreaSelect)
     await w.findAll('[data-test="area-row"]')[0]!.trigger('click')
     expect(push).toHaveBeenLastCalledWith(to)
