@@ -4,6 +4,8 @@
  */
 import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { appConfig } from './config'
+import { accountEndpoints } from './endpoints/account'
+import { mineEndpoints } from './endpoints/mine'
 import { storageKeys } from './storage'
 import { appToast, type LoadingTicket } from './toast'
 import { isEmpty } from './utils/empty'
@@ -24,17 +26,17 @@ export const systemErrorText = '系统出现错误，请稍后再试'
 
 /** API paths that pages take their addresses from; fill placeholders with `fillPath`. */
 export const apiPaths = {
-  LOG_IN: '/api/auth/login',
-  LOG_OUT: '/api/auth/logout',
-  CHECK_TOKEN: '/api/user/tokenAccessEnabled',
-  GET_USER: '/api/user/{userId}',
+  LOG_IN: accountEndpoints.logIn,
+  LOG_OUT: accountEndpoints.logOut,
+  CHECK_TOKEN: accountEndpoints.checkToken,
+  GET_USER: accountEndpoints.user,
   lite: {
     busi: {
-      GET_ENUMS: '/api/enum/{enumType}',
+      GET_ENUMS: mineEndpoints.advertisementLinks,
     },
     sys: {
-      SEND_CODE: '/api/zqAuth/captcha/login/{receiver}',
-      CHANGE_PWD: '/api/auth/changePassword',
+      SEND_CODE: accountEndpoints.loginCode,
+      CHANGE_PWD: accountEndpoints.changePassword,
     },
   },
 } as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fillPath, withQuery } from './url'
+import { fillPath, queryText, withQuery } from './url'
 
 describe('fillPath', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('withQuery', () => {
     expect(withQuery('/api/b', { name: 'a&b=c', page: 0, x: undefined })).toBe('/api/b?name=a%26b%3Dc&page=0')
     expect(withQuery('/api/b?x=1', { y: 2 })).toBe('/api/b?x=1&y=2')
     expect(withQuery('/api/b', {})).toBe('/api/b')
+  })
+})
+
+describe('queryText', () => {
+  it.each([
+    ['a repeated query key uses its first value', ['窗帘', '灯'], '窗帘'],
+    ['a repeated key whose first value is null', [null, '灯'], ''],
+    ['an absent value', undefined, ''],
+    ['a null value (key without "=")', null, ''],
+    ['a number', 3, '3'],
+  ])('%s', (_name, value, text) => {
+    expect(queryText(value)).toBe(text)
   })
 })

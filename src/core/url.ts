@@ -25,3 +25,9 @@ export function withQuery(path: string, query: Record<string, PathValue> = {}): 
   if (parts.length === 0) return path
   return path + (path.includes('?') ? '&' : '?') + parts.join('&')
 }
+
+/** A route query value as text: the first of a repeated key; absent, null and "" give "". */
+export function queryText(value: unknown): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : first == null ? '' : String(first)
+}

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { backTarget, headerByKind, headerTitle, liveHeader, queryText, shellHeaderRoutes, type ShellRoute } from './headers'
+import { backTarget, headerByKind, headerTitle, liveHeader, shellHeaderRoutes, type ShellRoute } from './headers'
 
 const at = (name: string, query: Record<string, unknown> = {}, meta: Record<string, unknown> = {}): ShellRoute => ({ name, query, meta })
 
 describe('header rules', () => {
-  it.each([
-    ['a repeated query key uses its first value', ['窗帘', '灯'], '窗帘'],
-    ['an absent value', undefined, ''],
-    ['a null value (key without "=")', null, ''],
-    ['a number', 3, '3'],
-  ])('queryText: %s', (_name, value, text) => {
-    expect(queryText(value)).toBe(text)
-  })
-
   it.each([
     [at('setting', { name: '设置中心' }, { title: '设置' }), true, '设置中心'],
     [at('setting', {}, { title: '设置' }), true, '设置'],

@@ -1,4 +1,5 @@
 /** Header and tab rules of the tab shell: pure functions of the current route. */
+import { queryText } from '@/core/url'
 
 export interface ShellRoute {
   name?: string | symbol | null
@@ -62,12 +63,6 @@ export function routeName(route: Pick<ShellRoute, 'name'>): string {
 
 export function isTabRoute(route: Pick<ShellRoute, 'name'>): boolean {
   return shellTabs.some((tab) => tab.name === routeName(route))
-}
-
-/** A query value as text: the first of a repeated key; absent, null and "" give "". */
-export function queryText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : first == null ? '' : String(first)
 }
 
 function metaText(value: unknown): string {

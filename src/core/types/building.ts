@@ -4,16 +4,10 @@
  * app does not know are kept and posted back.
  */
 
-/** The signed-in user's (or a member's) role in a building. */
-export type BuildingRole = 'OWNER' | 'MANAGERS' | 'COMMON' | 'CUST_MANAGERS'
+import type { buildingRole } from './session'
 
-export const buildingRoles = {
-  custManagers: 'CUST_MANAGERS',
-  custUser: 'COMMON',
-  bldOwner: 'OWNER',
-  bldManagers: 'MANAGERS',
-  bldCommon: 'COMMON',
-} as const satisfies Record<string, BuildingRole>
+/** The signed-in user's (or a member's) role in a building. */
+export type BuildingRole = buildingRole
 
 /** "0" hides, "1" shows (the home page's radar and parking card). */
 export type ShowSwitch = '0' | '1'
@@ -197,11 +191,4 @@ export interface PageAnswer<T> {
   totalElements: number
   totalPages?: number
   hasNext?: boolean
-}
-
-/** A node of a region cascader (six-digit division code, name, next level). */
-export interface RegionNode {
-  value: string
-  text: string
-  children?: RegionNode[]
 }

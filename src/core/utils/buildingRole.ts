@@ -1,6 +1,5 @@
 import { fillPath, httpGet } from '../http'
-
-export const buildingRolePath = '/api/building/{buildingId}/role'
+import { buildingEndpoints } from '../endpoints/building'
 
 /**
  * The signed-in user's role in a building: asked of the server for an ordinary customer user,
@@ -12,7 +11,7 @@ export async function getBuildingRole(
   authRole: string | null | undefined,
 ): Promise<string> {
   if (authority !== 'CUSTOMER_USER') return ''
-  if (authRole === 'COMMON') return httpGet<string>(fillPath(buildingRolePath, { buildingId }))
+  if (authRole === 'COMMON') return httpGet<string>(fillPath(buildingEndpoints.role, { buildingId }))
   if (authRole === 'CUST_MANAGERS') return 'CUST_MANAGERS'
   return ''
 }

@@ -23,5 +23,5 @@ export {
   type ResultModalEvent,
   type ResultType,
 } from './eventBus'
-export { getBuildingRole, buildingRolePath } from './buildingRole'
+export { getBuildingRole } from './buildingRole'
 export { getCache, setCache, defaultCache, type cache, type CacheRecord } from '../cache'

@@ -5,6 +5,7 @@ import { fillPath } from '@/core/url'
 import type { CodeCheckAnswer } from '@/core/types/account'
 import { emailRegExp, phoneRegExp, sentCodePattern } from './codeChecks'
 import { idleCodeLabel, useCodeCountdown } from '@/composables/useCodeCountdown'
+import { accountEndpoints } from '@/core/endpoints/account'
 
 export type ReceiverWay = 'phone' | 'email'
 /** The captcha family of the page: registration codes or password-reset codes. */
@@ -40,7 +41,7 @@ export function useReceiverCode(kind: CodeKind) {
       return
     }
     try {
-      await httpGet(fillPath(`/api/zqAuth/captcha/${kind}/{receiver}`, { receiver }))
+      await httpGet(fillPath(accountEndpoints.sendCode, { kind, receiver }))
       countDown()
     } catch {
       // the request function has shown the failure text
@@ -58,7 +59,7 @@ export function useReceiverCode(kind: CodeKind) {
     }
     let answer: CodeCheckAnswer | null
     try {
-      answer = (await httpGet(fillPath(`/api/zqAuth/captcha/${kind}/{receiver}/{code}`, { receiver, code }))) as CodeCheckAnswer | null
+      answer = (await httpGet(fillPath(accountEndpoints.checkCode, { kind, receiver, code }))) as CodeCheckAnswer | null
     } catch {
       return null
     }

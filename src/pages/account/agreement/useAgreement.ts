@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import DOMPurify from 'dompurify'
 import { httpGet } from '@/core/http'
 import { fillPath } from '@/core/url'
+import { accountEndpoints } from '@/core/endpoints/account'
 
 /** The document's HTML from the server, sanitised: no scripts, event attributes or javascript: links. */
 export function sanitizeDocument(html: unknown): string {
@@ -23,7 +24,7 @@ export function useAgreement(queryType: unknown) {
   const html = ref('')
   async function load(): Promise<void> {
     try {
-      const answer = (await httpGet(fillPath('/api/aggrementAndPrivacy/{type}', { type: documentType(queryType) }), true)) as
+      const answer = (await httpGet(fillPath(accountEndpoints.agreement, { type: documentType(queryType) }), true)) as
         | { content?: unknown }
         | null
       html.value = sanitizeDocument(answer?.content)

@@ -6,6 +6,7 @@ import { httpPost } from '@/core/http'
 import { storageKeys } from '@/core/storage'
 import { pwdRegExp } from '../codeChecks'
 import { useReceiverCode, type ReceiverWay } from '../useReceiverCode'
+import { accountEndpoints } from '@/core/endpoints/account'
 
 export interface ResetForm {
   userName: string
@@ -51,7 +52,7 @@ export function useFindPassword() {
     }
     let answer: unknown
     try {
-      answer = await httpPost('/api/zqResetPassword', { ...form, receiver: receiver.value })
+      answer = await httpPost(accountEndpoints.resetPassword, { ...form, receiver: receiver.value })
     } catch {
       return
     }

@@ -8,6 +8,7 @@ import { fillPath } from '@/core/url'
 import { exitApp as exitPhoneApp, openAppStorePage } from '@/core/bridge'
 import { version as packageVersion } from '../../../../package.json'
 import { isIphone, updateText, versionVerdict } from './versionCheck'
+import { accountEndpoints } from '@/core/endpoints/account'
 
 /** The installed version as the package record gives it; it goes into the request path unchanged. */
 export const installedVersion: string = packageVersion
@@ -28,7 +29,7 @@ export function useGuiding(options: UseGuidingOptions = {}) {
   async function versionCheck(): Promise<void> {
     let answer: unknown
     try {
-      answer = await httpGet(fillPath('/api/appInfo/{version}', { version: installedVersion }), true)
+      answer = await httpGet(fillPath(accountEndpoints.appInfo, { version: installedVersion }), true)
     } catch {
       answer = null
     }

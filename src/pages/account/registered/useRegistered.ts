@@ -9,6 +9,7 @@ import type { InviteCheckAnswer, RegionNode } from '@/core/types/account'
 import { inviteCodePattern, pwdRegExp } from '../codeChecks'
 import { useReceiverCode } from '../useReceiverCode'
 import { regionOfPick, toRegionNodes } from './regions'
+import { accountEndpoints } from '@/core/endpoints/account'
 
 export type RegisterModel = 'phone' | 'email' | 'invite'
 
@@ -56,7 +57,7 @@ export function useRegistered() {
 
   async function loadRegions(): Promise<void> {
     try {
-      regionOptions.value = toRegionNodes((await httpGet('/api/app/cities', true)) ?? [])
+      regionOptions.value = toRegionNodes((await httpGet(accountEndpoints.cities, true)) ?? [])
     } catch {
       regionOptions.value = []
     }
@@ -91,7 +92,7 @@ export function useRegistered() {
     }
     let answer: InviteCheckAnswer | null
     try {
-      answer = (await httpGet(fillPath('/api/zqAuth/captcha/inviteUser/{userName}/{code}', { userName, code }))) as InviteCheckAnswer | null
+      answer = (await httpGet(fillPath(accountEndpoints.checkInviteCode, { userName, code }))) as InviteCheckAnswer | null
     } catch {
       return
     }
@@ -129,7 +130,7 @@ export function useRegistered() {
       appToast.text('请输入必填项')
       return
     }
-    const path = registerModel.value === 'invite' ? '/api/registerInviteUser' : '/api/registerUser'
+    const path = registerModel.value === 'invite' ? accountEndpoints.registerInviteUser : accountEndpoints.registerUser
     let answer: unknown
     try {
       answer = await httpPost(path, requestBody())

@@ -8,6 +8,7 @@ import { appToast } from '@/core/toast'
 import type { userDetails } from '@/core/types/session'
 import { fillPath } from '@/core/url'
 import { signOut } from '../signOut'
+import { accountEndpoints } from '@/core/endpoints/account'
 
 export interface SettingRow {
   label: string
@@ -55,7 +56,7 @@ export function useSetting() {
     const userId = stored?.id?.id
     if (!userId) return
     try {
-      await httpDelete(fillPath('/api/zqUser/{userId}', { userId }), {}, true)
+      await httpDelete(fillPath(accountEndpoints.userAccount, { userId }), {}, true)
     } catch (text) {
       appToast.text(typeof text === 'string' ? text : '')
       return

@@ -9,6 +9,7 @@ import { fillPath } from '@/core/url'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
 import { showResult } from '@/core/utils/eventBus'
 import { emptyProfile, profileFromUser, type ProfileRow } from './profile'
+import { accountEndpoints } from '@/core/endpoints/account'
 
 /** The profile page: the account from the store and the server, and the name edits. */
 export function useUserInfo() {
@@ -24,7 +25,7 @@ export function useUserInfo() {
     Object.assign(record, profileFromUser(user))
     if (!userId) return
     try {
-      const account = (await httpGet(fillPath('/api/zqUser/{userId}', { userId }), true)) as Partial<UserAccount> | null
+      const account = (await httpGet(fillPath(accountEndpoints.userAccount, { userId }), true)) as Partial<UserAccount> | null
       if (account && typeof account === 'object') {
         if (account.firstName != null) record.firstName = account.firstName
         if (account.lastName != null) record.lastName = account.lastName
@@ -52,7 +53,7 @@ export function useUserInfo() {
 
   async function saveValue(): Promise<void> {
     try {
-      await httpPost('/api/zqUser', { ...record })
+      await httpPost(accountEndpoints.saveUserAccount, { ...record })
     } catch (text) {
       showResult('', [typeof text === 'string' ? text : ''], false, 'failure')
       return

@@ -3,13 +3,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 const push = vi.hoisted(() => vi.fn())
-const failToast = vi.hoisted(() => vi.fn())
 const events = vi.hoisted(() => [] as string[])
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showFailToast: failToast }))
 
 import { appEventBus } from '@/core/utils'
 import { getCache } from '@/core/cache'
@@ -45,17 +44,19 @@ async function pickFirst(w: VueWrapper, field: string) {
 }
 
 const onResult = (e: { title: string }) => events.push(`result:${e.title}`)
+let toasts: FakeToast
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   events.length = 0
   http.httpPost.mockReset().mockResolvedValue('')
   push.mockReset().mockImplementation(async () => events.push('push'))
-  failToast.mockReset()
+  toasts = installFakeToast()
   appEventBus.on('showResultModal', onResult)
 })
 afterEach(() => {
   appEventBus.off('showResultModal', onResult)
+  toasts.restore()
   wrapper?.unmount()
   document.body.innerHTML = ''
 })
@@ -65,7 +66,7 @@ describe('saving a new building', () => {
     const w = await show(AddBuilding)
     if (name) await typeName(w, name)
     await saveButton(w).trigger('click')
-    expect(failToast).toHaveBeenCalledWith('请输入建筑名称')
+    expect(toasts.log).toContain('fail:请输入建筑名称')
     expect(http.httpPost).not.toHaveBeenCalled()
   })
 

@@ -1,13 +1,13 @@
 import { onMounted } from 'vue'
 import { useRouter } from 'vue-router'
-import { showFailToast } from 'vant'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { httpPost } from '@/core/http'
 import { setCache } from '@/core/cache'
+import { appToast } from '@/core/toast'
 import { showResult } from '@/core/utils'
 import { useBuildingForm, type UseBuildingFormReturn } from '../form/useBuildingForm'
 import { isBlank } from '../config/record'
 
-export const saveBuildingUrl = '/api/building'
 
 export interface UseAddBuildingOptions {
   /** Tell the home page to reload its buildings after a save. Default true. */
@@ -30,14 +30,14 @@ export function useAddBuilding(options: UseAddBuildingOptions = {}): UseAddBuild
 
   async function save(): Promise<void> {
     if (isBlank(engine.form.name)) {
-      showFailToast('请输入建筑名称')
+      appToast.fail('请输入建筑名称')
       return
     }
     // The loading toast blocks taps, but a double tap can land before it shows.
     if (saving) return
     saving = true
     try {
-      await httpPost(saveBuildingUrl, engine.saved())
+      await httpPost(buildingEndpoints.save, engine.saved())
     } catch {
       return // reported by the request function; the form stays filled
     } finally {

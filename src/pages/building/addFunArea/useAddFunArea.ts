@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import type { LocationQuery, Router } from 'vue-router'
 import { httpPost } from '@/core/http'
 import { showResult } from '@/core/utils'
-import { memberApi, queryText } from '../parts/memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
+import { queryText } from '@/core/url'
 import { areaNameRequiredText } from '../funAreaEdit/useFunAreaEdit'
 
 export interface NewAreaBody {
@@ -49,7 +50,7 @@ export function useAddFunArea(query: () => LocationQuery, router: Router, option
     }
     const body: NewAreaBody = { name: trimmed, funArea: '', parentId }
     try {
-      await httpPost(memberApi.funAreaSave, body)
+      await httpPost(buildingEndpoints.funAreaSave, body)
     } catch {
       return false
     }

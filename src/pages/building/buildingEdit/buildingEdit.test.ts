@@ -3,10 +3,9 @@ import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
-const vant = vi.hoisted(() => ({ showConfirmDialog: vi.fn(), showFailToast: vi.fn() }))
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('vant', () => vant)
 
 import { useCommonData } from '@/core/stores/commonData'
 import { useUserData } from '@/core/stores/userData'
@@ -74,6 +73,15 @@ async function setup() {
 const results: Array<{ title: string; messages: string[]; type: string }> = []
 const onResult = (e: { title: string; messages: string[]; type: string }) => results.push(e)
 
+let toasts: FakeToast
+// The user's answer to the next confirm dialog.
+let confirmAnswer = true
+beforeEach(() => {
+  confirmAnswer = true
+  toasts = installFakeToast({ confirm: () => confirmAnswer })
+})
+afterEach(() => toasts.restore())
+
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
@@ -87,8 +95,6 @@ beforeEach(() => {
     throw 'unexpected ' + url
   })
   http.httpPost.mockReset().mockResolvedValue('')
-  vant.showConfirmDialog.mockReset().mockResolvedValue('confirm')
-  vant.showFailToast.mockReset()
 })
 afterEach(() => {
   appEventBus.off('showResultModal', onResult)
@@ -179,7 +185,7 @@ describe('members', () => {
   })
 
   it.each([
-    ['cancelled', () => vant.showConfirmDialog.mockRejectedValue('cancel'), ['u1', 'u2'], false],
+    ['cancelled', () => (confirmAnswer = false), ['u1', 'u2'], false],
     ['refused', () => http.httpPost.mockImplementation(async () => { throw 'no' }), ['u1', 'u2'], true],
     ['agreed', () => undefined, ['u1'], true],
   ])('a deletion %s', async (_case, arrange, left, posted) => {
@@ -188,7 +194,7 @@ describe('members', () => {
     arrange()
     await page.deleteUser(page.userList.value[1]!)
     await flushPromises()
-    expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示' }))
+    expect(toasts.dialogs.map((d) => d.options)).toContainEqual(expect.objectContaining({ title: '提示' }))
     expect(page.userList.value.map((m) => m.id)).toEqual(left)
     expect(http.httpPost.mock.calls.length > 0).toBe(posted)
     if (posted) expect(http.httpPost.mock.calls[0]![1]).toEqual({ buildingId: 'B', saveUserRoles: [{ userId: 'u1', authRole: 'OWNER' }] })
@@ -201,7 +207,7 @@ describe('saving the base fields', () => {
     const page = await setup()
     page.engine.setField('name', '  ')
     await page.edit()
-    expect(vant.showFailToast).toHaveBeenCalledWith('请输入建筑名称')
+    expect(toasts.log).toContain('fail:请输入建筑名称')
     expect(http.httpPost).not.toHaveBeenCalled()
   })
 

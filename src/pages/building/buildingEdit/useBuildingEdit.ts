@@ -1,20 +1,17 @@
 import { computed, onMounted, reactive, ref } from 'vue'
-import { showConfirmDialog, showFailToast } from 'vant'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { httpGet, httpPost } from '@/core/http'
 import { setCache } from '@/core/cache'
 import { useCommonData } from '@/core/stores/commonData'
 import { useUserData } from '@/core/stores/userData'
+import { appToast } from '@/core/toast'
 import { fillPath } from '@/core/url'
 import { getBuildingRole, showResult } from '@/core/utils'
 import type { BuildingMember, CandidateUser, SaveUserRolesBody, buildingInfo } from '@/core/types/building'
 import { useBuildingForm } from '../form/useBuildingForm'
 import { isBlank } from '../config/record'
-import { saveBuildingUrl } from '../addBuilding/useAddBuilding'
-import { buildingMembersUrl } from '../buildingInfo/useBuildingMembers'
 import { canManageMembers as rightsAllowMembers, roleChoices, type EditRights } from './rights'
 
-export const candidateUsersUrl = '/api/zqUser/role/common'
-export const saveMembersUrl = '/api/building/user'
 
 /**
  * The edit page: the current building's fields saved together, and for those who may manage
@@ -60,7 +57,7 @@ export function useBuildingEdit() {
     const id = buildingId()
     if (!id) return
     try {
-      const answer = await httpGet<unknown>(fillPath(buildingMembersUrl, { buildingId: id }))
+      const answer = await httpGet<unknown>(fillPath(buildingEndpoints.members, { buildingId: id }))
       if (Array.isArray(answer)) userList.value = answer as BuildingMember[]
     } catch {
       // reported by the request function
@@ -69,7 +66,7 @@ export function useBuildingEdit() {
 
   async function getCommonUser(): Promise<void> {
     try {
-      const answer = await httpGet<unknown>(candidateUsersUrl)
+      const answer = await httpGet<unknown>(buildingEndpoints.commonCandidates)
       commonUser.value = Array.isArray(answer) ? (answer as CandidateUser[]) : []
       showAddUser.value = true
     } catch {
@@ -84,7 +81,7 @@ export function useBuildingEdit() {
       saveUserRoles: list.map((m) => ({ userId: m.id, authRole: String(m.authRole ?? '') })),
     }
     try {
-      await httpPost(saveMembersUrl, body)
+      await httpPost(buildingEndpoints.buildingUser, body)
     } catch {
       await getUserList()
       return false
@@ -107,22 +104,18 @@ export function useBuildingEdit() {
 
   /** Asks first; the row goes only once the server has the shorter list. */
   async function deleteUser(member: BuildingMember): Promise<void> {
-    try {
-      await showConfirmDialog({ title: '提示', message: `确定删除成员(${member.name ?? ''})吗？` })
-    } catch {
-      return
-    }
+    if (!(await appToast.confirm({ title: '提示', message: `确定删除成员(${member.name ?? ''})吗？` }))) return
     const remaining = userList.value.filter((m) => m.id !== member.id)
     if (await saveMembers(remaining)) userList.value = remaining
   }
 
   async function edit(): Promise<void> {
     if (isBlank(engine.form.name)) {
-      showFailToast('请输入建筑名称')
+      appToast.fail('请输入建筑名称')
       return
     }
     try {
-      await httpPost(saveBuildingUrl, engine.saved())
+      await httpPost(buildingEndpoints.save, engine.saved())
     } catch {
       return // reported by the request function; the record stays as edited
     }

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
-const vant = vi.hoisted(() => ({ showFailToast: vi.fn(), showSuccessToast: vi.fn() }))
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('vant', () => vant)
 
 import { useCommonData } from '@/core/stores/commonData'
 import { getCache } from '@/core/cache'
@@ -19,12 +18,16 @@ function setup() {
 }
 const entry = (b: ReturnType<typeof useBuildingBasis>, field: string) => b.engine.config.find((e) => e.field === field)!
 
+let toasts: FakeToast
+beforeEach(() => {
+  toasts = installFakeToast()
+})
+afterEach(() => toasts.restore())
+
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   http.httpPost.mockReset().mockResolvedValue('')
-  vant.showFailToast.mockReset()
-  vant.showSuccessToast.mockReset()
   useCommonData().setBuildingInfo({ ...stored })
 })
 afterEach(() => scope.stop())
@@ -35,7 +38,7 @@ describe('the basis form', () => {
     b.engine.beginText(entry(b, 'name'))
     b.engine.setField('name', value)
     expect(b.confirmText(entry(b, 'name'))).toBe(false)
-    expect(vant.showFailToast).toHaveBeenCalledWith('建筑名称不能为空')
+    expect(toasts.log).toContain('fail:建筑名称不能为空')
     expect(b.engine.form.name).toBe('绿色住宅')
     expect(http.httpPost).not.toHaveBeenCalled()
   })
@@ -44,7 +47,7 @@ describe('the basis form', () => {
     const b = setup()
     b.engine.setField('address', '')
     expect(b.confirmText(entry(b, 'address'))).toBe(true)
-    await vi.waitFor(() => expect(vant.showSuccessToast).toHaveBeenCalledWith('修改成功'))
+    await vi.waitFor(() => expect(toasts.log).toContain('success:修改成功'))
     const [url, body] = http.httpPost.mock.calls[0]!
     expect(url).toBe('/api/building')
     expect(body).toMatchObject({ id: 'B', address: '', img: 'https://s/a.png', authRole: 'MANAGERS', customerId: 'C', showRadarName: '不展示' })
@@ -76,7 +79,7 @@ describe('the basis form', () => {
     const b = setup()
     const picked = { file: new File(['x'], 'b.png') }
     b.onUploaded(await b.engine.afterRead(picked))
-    expect(vant.showSuccessToast).toHaveBeenCalledWith('上传成功')
+    expect(toasts.log).toContain('success:上传成功')
     expect(useCommonData().buildingInfo?.img).toBe('https://s/a.png')
     expect(b.engine.saved().img).toBe('https://s/b.png')
   })

@@ -1,4 +1,3 @@
-import { showFailToast, showSuccessToast } from 'vant'
 import { httpPost } from '@/core/http'
 import { setCache } from '@/core/cache'
 import { useCommonData } from '@/core/stores/commonData'
@@ -6,7 +5,8 @@ import type { buildingInfo } from '@/core/types/building'
 import { useBuildingForm } from '../form/useBuildingForm'
 import { isBlank } from '../config/record'
 import type { FieldConfig } from '../config/types'
-import { saveBuildingUrl } from '../addBuilding/useAddBuilding'
+import { buildingEndpoints } from '@/core/endpoints/building'
+import { appToast } from '@/core/toast'
 
 export interface UseBuildingBasisOptions {
   /** Text of a select whose value matches no option. Default "". */
@@ -26,11 +26,11 @@ export function useBuildingBasis(options: UseBuildingBasisOptions = {}) {
   async function edit(): Promise<boolean> {
     const body = engine.saved()
     try {
-      await httpPost(saveBuildingUrl, body)
+      await httpPost(buildingEndpoints.save, body)
     } catch {
       return false // reported by the request function; the row keeps the unsaved value
     }
-    showSuccessToast('修改成功')
+    appToast.success('修改成功')
     setCache('needRefreshBuilding', true)
     commonData.setBuildingInfo(body)
     return true
@@ -39,7 +39,7 @@ export function useBuildingBasis(options: UseBuildingBasisOptions = {}) {
   /** A confirmed text dialog: a blank required value is refused and the stored value put back. */
   function confirmText(entry: FieldConfig): boolean {
     if (entry.required && isBlank(engine.form[entry.field])) {
-      showFailToast(`${entry.title}不能为空`)
+      appToast.fail(`${entry.title}不能为空`)
       engine.load(current())
       return false
     }
@@ -48,7 +48,7 @@ export function useBuildingBasis(options: UseBuildingBasisOptions = {}) {
   }
 
   function onUploaded(ok: boolean): void {
-    if (ok) showSuccessToast('上传成功')
+    if (ok) appToast.success('上传成功')
   }
 
   return { engine, edit, confirmText, onPicked: () => void edit(), onRegionChosen: () => void edit(), onUploaded }

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
-const vant = vi.hoisted(() => ({ showConfirmDialog: vi.fn(), showSuccessToast: vi.fn() }))
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('vant', () => vant)
 
 import { useCommonData } from '@/core/stores/commonData'
 import { getCache } from '@/core/cache'
@@ -18,14 +17,21 @@ function run<T>(fn: () => T): T {
   return scope.run(fn)!
 }
 
+let toasts: FakeToast
+// The user's answer to the next confirm dialog.
+let confirmAnswer = true
+beforeEach(() => {
+  confirmAnswer = true
+  toasts = installFakeToast({ confirm: () => confirmAnswer })
+})
+afterEach(() => toasts.restore())
+
 beforeEach(() => {
   setActivePinia(createPinia())
   sessionStorage.clear()
   localStorage.clear()
   http.httpGet.mockReset()
   http.httpDelete.mockReset()
-  vant.showConfirmDialog.mockReset()
-  vant.showSuccessToast.mockReset()
   useCommonData().setBuildingInfo({ id: 'B', name: '楼', showRadar: '1', authRole: 'OWNER' })
 })
 afterEach(() => scope?.stop())
@@ -152,15 +158,15 @@ describe('members', () => {
   })
 
   it.each([
-    ['cancelled', () => vant.showConfirmDialog.mockRejectedValue('cancel'), 2, false],
+    ['cancelled', () => (confirmAnswer = false), 2, false],
     ['refused by the server', () => {
-      vant.showConfirmDialog.mockResolvedValue('confirm')
+      (confirmAnswer = true)
       http.httpDelete.mockImplementation(async () => {
         throw '不能删除建筑拥有者'
       })
     }, 2, false],
     ['agreed', () => {
-      vant.showConfirmDialog.mockResolvedValue('confirm')
+      (confirmAnswer = true)
       http.httpDelete.mockResolvedValue('')
     }, 1, true],
   ])('a deletion %s leaves %i cards', async (_case, arrange, left, done) => {
@@ -169,9 +175,9 @@ describe('members', () => {
     const m = run(() => useBuildingMembers(() => 'B'))
     await m.getUserList()
     await m.deleteUser(m.userList.value[1]!)
-    expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '提示' }))
+    expect(toasts.dialogs.map((d) => d.options)).toContainEqual(expect.objectContaining({ title: '提示' }))
     expect(m.userList.value).toHaveLength(left)
-    expect(vant.showSuccessToast.mock.calls.length > 0).toBe(done)
+    expect(toasts.messages(['success']).length > 0).toBe(done)
     if (http.httpDelete.mock.calls.length) expect(http.httpDelete).toHaveBeenCalledWith('/api/building/B/user/u%202')
     expect(getCache('needRefreshBuilding') === true).toBe(done)
   })

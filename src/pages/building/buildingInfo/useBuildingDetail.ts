@@ -1,4 +1,5 @@
 import { computed, ref, watch } from 'vue'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { httpGet } from '@/core/http'
 import { useCommonData } from '@/core/stores/commonData'
 import { fillPath } from '@/core/url'
@@ -7,8 +8,6 @@ import type { FunAreaNode, buildingAttr } from '@/core/types/building'
 import { buildingAttrConfig, copyConfig } from '../config/fieldConfigs'
 import { optionText } from '../config/record'
 
-export const buildingTreeUrl = '/api/app/building/tree/{id}'
-export const buildingAttrUrl = '/api/buildingAttr/info/{buildingId}'
 
 export type DetailTab = 'basis' | 'funArea' | 'attribute' | 'target'
 const tabs: DetailTab[] = ['basis', 'funArea', 'attribute', 'target']
@@ -40,7 +39,7 @@ export function useBuildingDetail(startTab: () => unknown) {
     if (!id) return
     const mine = ++treeGeneration
     try {
-      const answer = await httpGet<unknown>(fillPath(buildingTreeUrl, { id }), true)
+      const answer = await httpGet<unknown>(fillPath(buildingEndpoints.tree, { id }), true)
       if (mine !== treeGeneration) return
       const nodes = Array.isArray(answer) ? (answer as FunAreaNode[]) : []
       funList.value = nodes.filter((n) => n && n.parentValue === id)
@@ -55,7 +54,7 @@ export function useBuildingDetail(startTab: () => unknown) {
     if (!id) return
     attrLoading = true
     try {
-      const answer = await httpGet<buildingAttr | null>(fillPath(buildingAttrUrl, { buildingId: id }), true)
+      const answer = await httpGet<buildingAttr | null>(fillPath(buildingEndpoints.attrInfo, { buildingId: id }), true)
       const record: buildingAttr = answer && typeof answer === 'object' ? { ...answer } : {}
       for (const entry of inputConfig) {
         if (entry.type !== 'select') continue

@@ -1,14 +1,13 @@
 import { ref } from 'vue'
-import { showConfirmDialog, showSuccessToast } from 'vant'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { httpDelete, httpGet } from '@/core/http'
 import { setCache } from '@/core/cache'
 import { storageKeys, writeJson } from '@/core/storage'
+import { appToast } from '@/core/toast'
 import { fillPath } from '@/core/url'
 import type { BuildingMember } from '@/core/types/building'
 import { undefinedUserName } from './memberText'
 
-export const buildingMembersUrl = '/api/zqUser/role/{buildingId}'
-export const deleteMemberUrl = '/api/building/{buildingId}/user/{userId}'
 
 export interface UseBuildingMembersOptions {
   /** Give nameless members "未定义用户名" in the list (the live cards do). Default true. */
@@ -26,7 +25,7 @@ export function useBuildingMembers(buildingId: () => string | undefined, options
     if (!id) return
     state.value = 'loading'
     try {
-      const answer = await httpGet<unknown>(fillPath(buildingMembersUrl, { buildingId: id }))
+      const answer = await httpGet<unknown>(fillPath(buildingEndpoints.members, { buildingId: id }))
       if (Array.isArray(answer)) {
         const members = (answer as BuildingMember[]).map((m) =>
           nameNameless && (m.name === undefined || m.name === null || m.name === '') ? { ...m, name: undefinedUserName } : m,
@@ -44,19 +43,15 @@ export function useBuildingMembers(buildingId: () => string | undefined, options
   async function deleteUser(member: BuildingMember): Promise<void> {
     const id = buildingId()
     if (!id) return
+    if (!(await appToast.confirm({ title: '提示', message: `确定删除成员(${member.name ?? ''})吗？` }))) return
     try {
-      await showConfirmDialog({ title: '提示', message: `确定删除成员(${member.name ?? ''})吗？` })
-    } catch {
-      return
-    }
-    try {
-      await httpDelete(fillPath(deleteMemberUrl, { buildingId: id, userId: member.id }))
+      await httpDelete(fillPath(buildingEndpoints.deleteMember, { buildingId: id, userId: member.id }))
     } catch {
       return
     }
     userList.value = userList.value.filter((m) => m.id !== member.id)
     setCache('needRefreshBuilding', true)
-    showSuccessToast('删除成功')
+    appToast.success('删除成功')
   }
 
   return { userList, state, getUserList, deleteUser }

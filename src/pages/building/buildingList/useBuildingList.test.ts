@@ -3,11 +3,10 @@ import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { buildingInfo } from '@/core/types/building'
 import { httpSpies as http } from '@/core/http.fake'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
-const dialogs = vi.hoisted(() => ({ showConfirmDialog: vi.fn() }))
 const push = vi.hoisted(() => vi.fn())
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('vant', () => dialogs)
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 
 import { useCommonData } from '@/core/stores/commonData'
@@ -36,13 +35,21 @@ function setup(options?: Parameters<typeof useBuildingList>[0]) {
   return scope.run(() => useBuildingList(options))!
 }
 
+let toasts: FakeToast
+// The user's answer to the next confirm dialog.
+let confirmAnswer = true
+beforeEach(() => {
+  confirmAnswer = true
+  toasts = installFakeToast({ confirm: () => confirmAnswer })
+})
+afterEach(() => toasts.restore())
+
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   sessionStorage.clear()
   http.httpGet.mockReset()
   http.httpDelete.mockReset()
-  dialogs.showConfirmDialog.mockReset()
   push.mockReset()
 })
 afterEach(() => scope?.stop())
@@ -161,10 +168,10 @@ describe('deleting', () => {
   const row = { id: 'a b/c', name: '东楼', authRole: 'COMMON' }
 
   it('asks "删除" first; cancelling sends nothing', async () => {
-    dialogs.showConfirmDialog.mockRejectedValue('cancel')
+    (confirmAnswer = false)
     const list = setup()
     await list.deleteBuilding(row)
-    expect(dialogs.showConfirmDialog).toHaveBeenCalledWith({ title: '删除', message: '确定删除该建筑(东楼)吗？' })
+    expect(toasts.dialogs.map((d) => d.options)).toContainEqual({ title: '删除', message: '确定删除该建筑(东楼)吗？' })
     expect(http.httpDelete).not.toHaveBeenCalled()
   })
 
@@ -172,7 +179,7 @@ describe('deleting', () => {
     [true, true],
     [false, undefined],
   ])('a confirmed delete (refresh flag rule %s) encodes the id and reloads from page 0', async (refresh, flag) => {
-    dialogs.showConfirmDialog.mockResolvedValue('confirm')
+    (confirmAnswer = true)
     http.httpDelete.mockResolvedValue('')
     serve(2)
     const list = setup({ refreshAfterDelete: refresh })
@@ -183,7 +190,7 @@ describe('deleting', () => {
   })
 
   it('a refused delete sets no flag and does not reload', async () => {
-    dialogs.showConfirmDialog.mockResolvedValue('confirm')
+    (confirmAnswer = true)
     http.httpDelete.mockRejectedValue('无权操作该建筑')
     const list = setup()
     await list.deleteBuilding(row)

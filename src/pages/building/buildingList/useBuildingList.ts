@@ -1,15 +1,14 @@
 import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { showConfirmDialog } from 'vant'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { httpDelete, httpGet } from '@/core/http'
 import { setCache } from '@/core/cache'
 import { storageKeys } from '@/core/storage'
 import { useCommonData } from '@/core/stores/commonData'
+import { appToast } from '@/core/toast'
 import { fillPath, withQuery } from '@/core/url'
 import type { PageAnswer, buildingInfo } from '@/core/types/building'
 
-export const buildingListUrl = '/api/buildingInfos'
-export const deleteBuildingUrl = '/api/building/{id}'
 export const pageSize = 10
 
 export interface UseBuildingListOptions {
@@ -62,7 +61,7 @@ export function useBuildingList(options: UseBuildingListOptions = {}) {
       name: name.value,
     }
     try {
-      const answer = (await httpGet(withQuery(buildingListUrl, query))) as PageAnswer<buildingInfo> | null
+      const answer = (await httpGet(withQuery(buildingEndpoints.list, query))) as PageAnswer<buildingInfo> | null
       if (mine !== generation) return
       const rows = Array.isArray(answer?.data) ? answer.data : []
       const total = Number(answer?.totalElements) || 0
@@ -103,13 +102,9 @@ export function useBuildingList(options: UseBuildingListOptions = {}) {
   }
 
   async function deleteBuilding(row: buildingInfo): Promise<void> {
+    if (!(await appToast.confirm({ title: '删除', message: `确定删除该建筑(${row.name ?? ''})吗？` }))) return
     try {
-      await showConfirmDialog({ title: '删除', message: `确定删除该建筑(${row.name ?? ''})吗？` })
-    } catch {
-      return
-    }
-    try {
-      await httpDelete(fillPath(deleteBuildingUrl, { id: row.id }))
+      await httpDelete(fillPath(buildingEndpoints.delete, { id: row.id }))
     } catch {
       return
     }

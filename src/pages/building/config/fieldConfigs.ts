@@ -3,10 +3,10 @@
  * order. The region tree of the `city` row is a large table loaded on demand, so the entry starts
  * with an empty tree; `loadRegionOptions` fills it in the copy a page works on.
  */
-import type { RegionNode } from '@/core/types/building'
+import { buildingEndpoints } from '@/core/endpoints/building'
+import type { RegionNode } from '@/core/types/account'
 import type { FieldConfig, FieldOption } from './types'
 
-export const buildingImageUploadUrl = '/api/upload/img/building'
 
 const showOptions: FieldOption[] = [
   { value: '0', text: '不展示' },
@@ -18,7 +18,7 @@ export const buildingBaseConfig: readonly FieldConfig[] = [
   { title: '国家', field: 'country', type: 'select', valueType: 'string', options: [{ value: '中国', text: '中国' }], isEdit: false },
   { title: '省/市/区', field: 'city', type: 'cascade', cascadeOption: [], isEdit: false },
   { title: '详细地址', field: 'address', type: 'input', valueType: 'string', isEdit: false },
-  { title: '图片', field: 'img', type: 'uploader', valueType: 'img', api: { url: buildingImageUploadUrl }, isEdit: false },
+  { title: '图片', field: 'img', type: 'uploader', valueType: 'img', api: { url: buildingEndpoints.imageUpload }, isEdit: false },
   { title: '雷达图', field: 'showRadar', type: 'select', valueType: 'string', tips: '请选择是否展示雷达图', options: showOptions, isEdit: false },
   { title: '车位', field: 'showParking', type: 'select', valueType: 'string', tips: '请选择是否展示车位', options: showOptions, isEdit: false },
   {

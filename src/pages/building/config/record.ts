@@ -2,7 +2,8 @@
  * How a building record becomes form values and back: option texts beside select values, the
  * image as a one-item list inside a form and a URL text outside it, and the region text.
  */
-import type { BuildingForm, ImageItem, RegionNode, buildingInfo } from '@/core/types/building'
+import type { RegionNode } from '@/core/types/account'
+import type { BuildingForm, ImageItem, buildingInfo } from '@/core/types/building'
 import type { FieldConfig, FieldOption } from './types'
 
 /** Text of the first option whose value is strictly equal to `value` (false matches only false). */

@@ -1,4 +1,4 @@
-import type { RegionNode } from '@/core/types/building'
+import type { RegionNode } from '@/core/types/account'
 
 /** A choice of a select row: the record keeps `value` under the field and `text` under field + "Name". */
 export interface FieldOption {

@@ -8,7 +8,7 @@ import { appToast } from '@/core/toast'
 import { fillPath } from '@/core/url'
 import { timeFormat } from '@/core/utils'
 import type { BuildingMember } from '@/core/types/building'
-import { memberApi } from '../parts/memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
 
 export type MemberRecord = Partial<BuildingMember> & { lastLoginTsName?: string; lastLoginTs?: number | string | null }
 
@@ -49,7 +49,7 @@ export function useEditUser(userId: () => string, router: Router) {
   /** Posts the record; resolves whether the server took it. */
   async function saveNames(): Promise<boolean> {
     try {
-      await httpPost(memberApi.userRecord, formData.value)
+      await httpPost(buildingEndpoints.userRecord, formData.value)
     } catch {
       return false
     }
@@ -76,7 +76,7 @@ export function useEditUser(userId: () => string, router: Router) {
       return false
     }
     try {
-      await httpPost(memberApi.setPassword, { password: newPwd.value, phone, email }, true)
+      await httpPost(buildingEndpoints.setPassword, { password: newPwd.value, phone, email }, true)
     } catch (text) {
       appToast.fail(String(text))
       return false
@@ -89,7 +89,7 @@ export function useEditUser(userId: () => string, router: Router) {
     const confirmed = await appToast.confirm({ title: '提示', message: '是否确定删除用户' })
     if (!confirmed) return false
     try {
-      await httpDelete(fillPath(memberApi.deleteMember, { buildingId: commonData.getBuildingInfo?.id ?? '', userId: formData.value.id ?? '' }))
+      await httpDelete(fillPath(buildingEndpoints.deleteMember, { buildingId: commonData.getBuildingInfo?.id ?? '', userId: formData.value.id ?? '' }))
     } catch {
       return false
     }

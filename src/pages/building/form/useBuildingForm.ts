@@ -1,8 +1,10 @@
 import { markRaw, reactive, ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { httpPost } from '@/core/http'
-import type { BuildingForm, ImageItem, RegionNode, buildingInfo } from '@/core/types/building'
-import { buildingBaseConfig, buildingImageUploadUrl, copyConfig, loadRegionOptions } from '../config/fieldConfigs'
+import { buildingEndpoints } from '@/core/endpoints/building'
+import type { RegionNode } from '@/core/types/account'
+import type { BuildingForm, ImageItem, buildingInfo } from '@/core/types/building'
+import { buildingBaseConfig, copyConfig, loadRegionOptions } from '../config/fieldConfigs'
 import { applyLoadRule, applyOption, applyRegion, toSavedBuilding } from '../config/record'
 import type { FieldConfig, FieldOption } from '../config/types'
 
@@ -110,7 +112,7 @@ export function useBuildingForm(options: UseBuildingFormOptions = {}): UseBuildi
     const body = new FormData()
     body.append('file', picked.file)
     try {
-      const answer = (await httpPost(buildingImageUploadUrl, body)) as { url?: unknown } | null
+      const answer = (await httpPost(buildingEndpoints.imageUpload, body)) as { url?: unknown } | null
       const url = typeof answer?.url === 'string' ? answer.url : ''
       if (!url) throw new Error('upload answered no address')
       form.img = [{ url, isImage: true }]

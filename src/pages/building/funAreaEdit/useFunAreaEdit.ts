@@ -3,7 +3,7 @@ import { httpGet, httpPost } from '@/core/http'
 import { showResult } from '@/core/utils'
 import { cloneDeep } from 'lodash-es'
 import { fillPath } from '@/core/url'
-import { memberApi } from '../parts/memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
 
 /** The area record as the server answers it; every key travels back unchanged. */
 export type FunAreaRecord = Record<string, unknown> & { id?: string; name?: string; parentName?: string; remarks?: string }
@@ -25,7 +25,7 @@ export function useFunAreaEdit(areaId: () => string | undefined) {
     const mine = ++generation
     state.value = 'loading'
     try {
-      const answer = await httpGet<FunAreaRecord | null>(fillPath(memberApi.funAreaInfo, { id }))
+      const answer = await httpGet<FunAreaRecord | null>(fillPath(buildingEndpoints.funAreaInfo, { id }))
       if (mine !== generation) return
       record.value = answer && typeof answer === 'object' ? answer : {}
       state.value = 'done'
@@ -43,7 +43,7 @@ export function useFunAreaEdit(areaId: () => string | undefined) {
     }
     record.value.name = name
     try {
-      await httpPost(memberApi.funAreaSave, cloneDeep(record.value))
+      await httpPost(buildingEndpoints.funAreaSave, cloneDeep(record.value))
     } catch {
       return false
     }

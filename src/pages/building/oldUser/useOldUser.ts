@@ -2,7 +2,7 @@ import { ref, watch } from 'vue'
 import { httpGet, httpPost } from '@/core/http'
 import { withQuery } from '@/core/url'
 import type { CandidateUser } from '@/core/types/building'
-import { memberApi } from '../parts/memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { filterByName } from '../parts/pinyinFilter'
 import { appToast } from '@/core/toast'
 
@@ -21,7 +21,7 @@ export function useOldUser(buildingId: () => string) {
 
   async function getList(): Promise<void> {
     try {
-      const answer = await httpGet<CandidateUser[] | null>(withQuery(memberApi.commonCandidates, { name: filter.value, buildingId: buildingId() }), true)
+      const answer = await httpGet<CandidateUser[] | null>(withQuery(buildingEndpoints.commonCandidates, { name: filter.value, buildingId: buildingId() }), true)
       userList.value = Array.isArray(answer) ? answer : []
       match()
     } catch {
@@ -31,7 +31,7 @@ export function useOldUser(buildingId: () => string) {
 
   async function add(user: CandidateUser): Promise<boolean> {
     try {
-      await httpPost(memberApi.buildingUser, { saveUserRoles: [{ userId: user.id, authRole: 'COMMON' }], buildingId: buildingId() })
+      await httpPost(buildingEndpoints.buildingUser, { saveUserRoles: [{ userId: user.id, authRole: 'COMMON' }], buildingId: buildingId() })
     } catch {
       return false
     }

@@ -3,7 +3,7 @@ import { httpDelete } from '@/core/http'
 import { appToast } from '@/core/toast'
 import { fillPath } from '@/core/url'
 import type { FunAreaNode } from '@/core/types/building'
-import { memberApi } from './memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
 
 /** The node as it stands in the current-building slot: `id` and `name` copied from `value` and `label`. */
 export function asCurrentArea(node: FunAreaNode): FunAreaNode {
@@ -39,7 +39,7 @@ export async function deleteAreaConfirmed(list: FunAreaNode[], node: FunAreaNode
   const confirmed = await appToast.confirm({ title: '提示', message: `确定删除${noun}“${node.label ?? ''}”吗？` })
   if (!confirmed) return false
   try {
-    await httpDelete(fillPath(memberApi.funAreaDelete, { id: node.value }))
+    await httpDelete(fillPath(buildingEndpoints.funAreaDelete, { id: node.value }))
   } catch {
     return false
   }

@@ -2,7 +2,7 @@
 import type { LocationQuery } from 'vue-router'
 import { getCache } from '@/core/cache'
 import type { FunAreaNode } from '@/core/types/building'
-import { queryText } from './memberApi'
+import { queryText } from '@/core/url'
 
 export type RoomSource = 'cache' | 'query'
 

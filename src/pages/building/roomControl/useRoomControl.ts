@@ -8,7 +8,7 @@ import { showResult } from '@/core/utils'
 import { fillPath } from '@/core/url'
 import type { FunAreaNode } from '@/core/types/building'
 import { areasOf, deleteAreaConfirmed } from '../parts/funAreaActions'
-import { memberApi } from '../parts/memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { noBuildingText, roomBuildingId, type RoomSource } from '../parts/roomSource'
 
 export interface RoomOrderBody {
@@ -48,7 +48,7 @@ export function useRoomControl(query: () => LocationQuery, router: Router, conta
       return
     }
     try {
-      const answer = await httpGet<unknown>(fillPath(memberApi.tree, { id: buildingId }))
+      const answer = await httpGet<unknown>(fillPath(buildingEndpoints.tree, { id: buildingId }))
       funAreaList.value = areasOf(answer)
     } catch {
       // the request function has shown why
@@ -84,7 +84,7 @@ export function useRoomControl(query: () => LocationQuery, router: Router, conta
   async function saveOrder(): Promise<boolean> {
     const body: RoomOrderBody = { buildingId, functionals: funAreaList.value.map((n) => n.value) }
     try {
-      await httpPost(memberApi.roomOrder, body)
+      await httpPost(buildingEndpoints.roomOrder, body)
     } catch {
       return false
     }

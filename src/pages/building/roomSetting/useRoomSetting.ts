@@ -4,7 +4,7 @@ import { httpDelete, httpPost } from '@/core/http'
 import { showResult } from '@/core/utils'
 import { fillPath } from '@/core/url'
 import type { deviceInfo } from '@/core/types/device'
-import { memberApi } from '../parts/memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { noBuildingText, roomBuildingId, roomOf, type RoomSource } from '../parts/roomSource'
 
 /** The badge class of a device: gateways have their own, a device without a type a plain one. */
@@ -41,7 +41,7 @@ export function useRoomSetting(query: () => LocationQuery, router: Router, optio
       return
     }
     try {
-      const answer = await httpPost<RoomDevicesAnswer | null>(memberApi.roomDevices, { buildingId, functionalId: room.value })
+      const answer = await httpPost<RoomDevicesAnswer | null>(buildingEndpoints.roomDevices, { buildingId, functionalId: room.value })
       inners.value = Array.isArray(answer?.inners) ? answer.inners : []
       outers.value = Array.isArray(answer?.outers) ? answer.outers : []
     } catch {
@@ -53,8 +53,8 @@ export function useRoomSetting(query: () => LocationQuery, router: Router, optio
     if (!room || moving.has(device.id)) return false
     moving.add(device.id)
     try {
-      if (into) await httpPost(memberApi.roomDeviceIn, { buildingId, functionalId: room.value, deviceId: device.id })
-      else await httpDelete(fillPath(memberApi.roomDeviceOut, { roomId: room.value, deviceId: device.id }))
+      if (into) await httpPost(buildingEndpoints.roomDeviceIn, { buildingId, functionalId: room.value, deviceId: device.id })
+      else await httpDelete(fillPath(buildingEndpoints.roomDeviceOut, { roomId: room.value, deviceId: device.id }))
     } catch {
       return false
     } finally {

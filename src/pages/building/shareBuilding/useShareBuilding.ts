@@ -3,7 +3,7 @@ import { httpPost } from '@/core/http'
 import { useCommonData } from '@/core/stores/commonData'
 import { saveFilePlugin } from '@/core/bridge'
 import { appToast } from '@/core/toast'
-import { memberApi } from '../parts/memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { renderShareQr } from './qrImage'
 import {
   expiryText,
@@ -70,7 +70,7 @@ export function useShareBuilding(building: () => { id: string; name: string }, o
     const mine = ++generation
     let answer: unknown
     try {
-      answer = await httpPost<unknown>(memberApi.shareQrcode, body)
+      answer = await httpPost<unknown>(buildingEndpoints.shareQrcode, body)
     } catch {
       return false
     }

@@ -3,10 +3,10 @@ import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import { httpDelete, httpGet } from '@/core/http'
 import { t } from '@/core/i18n'
 import { useCommonData } from '@/core/stores/commonData'
-import { fillPath, withQuery } from '@/core/url'
+import { fillPath, queryText, withQuery } from '@/core/url'
 import { showResult } from '@/core/utils'
 import type { PageAnswer } from '@/core/types/building'
-import { memberApi, queryText } from '../parts/memberApi'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { bindCandidates, shownMetrics, type BoundDevice, type CandidateDevice, type buildingMetric } from './indicatorRules'
 
 export interface IndicatorTabInputs {
@@ -35,7 +35,7 @@ export function useIndicatorTab(inputs: () => IndicatorTabInputs, route: RouteLo
 
   async function loadMetrics(): Promise<void> {
     const { isFun, outerData } = inputs()
-    const address = isFun ? fillPath(memberApi.areaIndicators, { id: isFun }) : fillPath(memberApi.buildingIndicators, { id: outerData.id ?? '' })
+    const address = isFun ? fillPath(buildingEndpoints.areaIndicators, { id: isFun }) : fillPath(buildingEndpoints.buildingIndicators, { id: outerData.id ?? '' })
     const mine = ++generation
     try {
       const answer = await httpGet<unknown>(address, true)
@@ -49,8 +49,8 @@ export function useIndicatorTab(inputs: () => IndicatorTabInputs, route: RouteLo
     if (devices.value.length > 0) return
     const address =
       route.name === 'buildingInfo'
-        ? fillPath(memberApi.buildingDevices, { id: commonData.getBuildingInfo?.id ?? '' })
-        : fillPath(memberApi.areaDevices, { id: queryText(route.query.funAreaId) })
+        ? fillPath(buildingEndpoints.buildingDevices, { id: commonData.getBuildingInfo?.id ?? '' })
+        : fillPath(buildingEndpoints.areaDevices, { id: queryText(route.query.funAreaId) })
     try {
       const answer = await httpGet<PageAnswer<CandidateDevice> | null>(withQuery(address, { page: 0, pageSize: 100000 }))
       if (devices.value.length === 0 && Array.isArray(answer?.data)) devices.value = answer.data
@@ -85,7 +85,7 @@ export function useIndicatorTab(inputs: () => IndicatorTabInputs, route: RouteLo
 
   async function deleteBldDeviceMetric(row: BoundDevice): Promise<boolean> {
     try {
-      await httpDelete(fillPath(memberApi.unbind, { indicatorId: row.buildingTelemetryId, deviceId: row.deviceId }))
+      await httpDelete(fillPath(buildingEndpoints.unbind, { indicatorId: row.buildingTelemetryId, deviceId: row.deviceId }))
     } catch (text) {
       failed(text)
       return false

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { httpSpies as http } from '@/core/http.fake'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 const push = vi.hoisted(() => vi.fn())
-const toasts = vi.hoisted(() => ({ showToast: vi.fn(), showSuccessToast: vi.fn() }))
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
-vi.mock('vant', () => toasts)
 
 import { getCache } from '@/core/cache'
 import { useTransferBuilding } from './useTransferBuilding'
@@ -17,14 +16,18 @@ function setup(buildingId = 'b 1') {
   return scope.run(() => useTransferBuilding(() => buildingId))!
 }
 
+let toasts: FakeToast
+beforeEach(() => {
+  toasts = installFakeToast()
+})
+afterEach(() => toasts.restore())
+
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   http.httpGet.mockReset().mockResolvedValue('')
   http.httpPost.mockReset().mockResolvedValue('')
   push.mockReset()
-  toasts.showToast.mockReset()
-  toasts.showSuccessToast.mockReset()
 })
 afterEach(() => {
   scope.stop()
@@ -51,7 +54,7 @@ describe('code request and countdown', () => {
   it('refuses a number that is not a mobile number without asking', async () => {
     const t = setup()
     await t.getVerificationCode('12345678')
-    expect(toasts.showToast).toHaveBeenCalledWith('请输入正确的手机号')
+    expect(toasts.log).toContain('text:请输入正确的手机号')
     expect(http.httpGet).not.toHaveBeenCalled()
   })
 
@@ -80,7 +83,7 @@ describe('code request and countdown', () => {
     })
     const t = setup()
     await t.getVerificationCode('13800000003')
-    expect(toasts.showToast).toHaveBeenCalledWith('该手机号未注册')
+    expect(toasts.log).toContain('text:该手机号未注册')
     vi.advanceTimersByTime(2000)
     expect(t.btnLabel.value).toBe('获取验证码')
   })
@@ -106,7 +109,7 @@ describe('transfer', () => {
     t.transferPhone.code = '123456'
     await t.transfer()
     expect(http.httpPost).toHaveBeenCalledWith('/api/building/transfer', { buildingId: 'b1', verifyCode: '123456', userNameTransferTo: '13800000003' })
-    expect(toasts.showSuccessToast).toHaveBeenCalledWith('转移成功,正在跳转..')
+    expect(toasts.log).toContain('success:转移成功,正在跳转..')
     expect(getCache('needRefreshBuilding')).toBe(true)
     vi.advanceTimersByTime(999)
     expect(push).not.toHaveBeenCalled()

@@ -1,16 +1,15 @@
 import { computed, reactive } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { useRouter } from 'vue-router'
-import { showSuccessToast, showToast } from 'vant'
+import { buildingEndpoints } from '@/core/endpoints/building'
 import { httpGet, httpPost } from '@/core/http'
 import { setCache } from '@/core/cache'
+import { appToast } from '@/core/toast'
 import { phone as phonePattern } from '@/core/regular'
 import { fillPath } from '@/core/url'
 import type { TransferBody } from '@/core/types/building'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
-export const transferCodeUrl = '/api/zqAuth/building/transfer/{phone}'
-export const transferUrl = '/api/building/transfer'
 export const countdownSeconds = 300
 
 /**
@@ -35,13 +34,13 @@ export function useTransferBuilding(buildingId: () => string) {
     if (isCounting.value) return
     const text = phone == null ? '' : String(phone)
     if (!phonePattern.test(text)) {
-      showToast('请输入正确的手机号')
+      appToast.text('请输入正确的手机号')
       return
     }
     try {
-      await httpGet(fillPath(transferCodeUrl, { phone: text }))
+      await httpGet(fillPath(buildingEndpoints.transferCode, { phone: text }))
     } catch (reason) {
-      showToast(typeof reason === 'string' && reason ? reason : '系统出现错误，请稍后再试')
+      appToast.text(typeof reason === 'string' && reason ? reason : '系统出现错误，请稍后再试')
       return
     }
     countDown()
@@ -55,13 +54,13 @@ export function useTransferBuilding(buildingId: () => string) {
       userNameTransferTo: String(transferPhone.phone),
     }
     try {
-      await httpPost(transferUrl, body)
+      await httpPost(buildingEndpoints.transfer, body)
     } catch {
       return
     }
     // The home page must drop the building it no longer owns.
     setCache('needRefreshBuilding', true)
-    showSuccessToast('转移成功,正在跳转..')
+    appToast.success('转移成功,正在跳转..')
     redirect.start()
   }
 

@@ -4,16 +4,16 @@ import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useCommonData } from '@/core/stores/commonData'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import MicroWeb from './MicroWeb.vue'
 import { MicroWebWithoutTuya } from './builds'
 import { giveUpText, waitingText } from './useMicroWebHost'
 
 const setTuyaPlugin = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/core/bridge', () => ({ setTuyaPlugin }))
-const closeToast = vi.hoisted(() => vi.fn())
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), closeToast }))
 
 let pinia: Pinia
+let toasts: FakeToast
 let wrapper: VueWrapper | undefined
 
 const headerStub = defineComponent({
@@ -47,13 +47,14 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   setTuyaPlugin.mockClear()
-  closeToast.mockClear()
+  toasts = installFakeToast()
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   vi.useRealTimers()
+  toasts.restore()
   document.body.innerHTML = ''
 })
 
@@ -75,7 +76,7 @@ describe('remote panel host page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(document.querySelector('[data-test="micro-reload"]')!.textContent).toContain(giveUpText)
     expect(document.querySelector('.van-loading')).toBeNull()
-    expect(closeToast).toHaveBeenCalledTimes(1)
+    expect(toasts.log).toEqual(['clear'])
   })
 
   it('shows the failure line as soon as the panel\'s fetch has given up, not at 180 s', async () => {
@@ -143,7 +144,7 @@ describe('remote panel host page', () => {
     wrapper!.unmount()
     wrapper = undefined
     await vi.advanceTimersByTimeAsync(400000)
-    expect(closeToast).not.toHaveBeenCalled()
+    expect(toasts.log).toEqual([])
   })
 
   it('the back arrow goes one step back in history', async () => {

@@ -3,12 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 const push = vi.hoisted(() => vi.fn())
-const confirm = vi.hoisted(() => vi.fn())
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: {} }) }))
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: confirm }))
 
 import { useUserData } from '@/core/stores/userData'
 import { getCache } from '@/core/cache'
@@ -58,15 +57,19 @@ async function tapRow(w: VueWrapper, id: string) {
   return push.mock.calls.length > 0
 }
 
+let toasts: FakeToast
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   http.httpGet.mockReset().mockResolvedValue({ data: rows, totalElements: 3 })
   http.httpDelete.mockReset().mockResolvedValue('')
-  confirm.mockReset().mockResolvedValue('confirm')
+  toasts = installFakeToast()
   push.mockReset()
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  toasts.restore()
+})
 
 describe('the live list', () => {
   it('marks and opens every row but COMMON ones; all rows delete', async () => {

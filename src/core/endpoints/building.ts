@@ -1,13 +1,29 @@
-/** Endpoint paths of the member, sharing, function-area, room and indicator pages. */
-export const memberApi = {
+/**
+ * Endpoints of the building pages: buildings, members, sharing, function areas, rooms and
+ * indicators. Fill placeholders with `fillPath`.
+ */
+export const buildingEndpoints = {
+  /** Paged list of the user's buildings. */
+  list: '/api/buildingInfos',
+  save: '/api/building',
+  delete: '/api/building/{id}',
+  /** The signed-in user's role in a building. */
+  role: '/api/building/{buildingId}/role',
+  imageUpload: '/api/upload/img/building',
+  tree: '/api/app/building/tree/{id}',
+  attrInfo: '/api/buildingAttr/info/{buildingId}',
+  attribute: '/api/attribute',
+  transferCode: '/api/zqAuth/building/transfer/{phone}',
+  transfer: '/api/building/transfer',
+  members: '/api/zqUser/role/{buildingId}',
+  commonCandidates: '/api/zqUser/role/common',
+  /** The whole member list with roles. */
+  buildingUser: '/api/building/user',
+  deleteMember: '/api/building/{buildingId}/user/{userId}',
   shareQrcode: '/api/building/share/qrcode',
   commonUser: '/api/commonUser',
-  commonCandidates: '/api/zqUser/role/common',
-  buildingUser: '/api/building/user',
   userRecord: '/api/zqUser',
   setPassword: '/api/zqAuth/update/password',
-  deleteMember: '/api/building/{buildingId}/user/{userId}',
-  tree: '/api/app/building/tree/{id}',
   funAreaInfo: '/api/functionalArea/info/{id}',
   funAreaSave: '/api/functionalArea',
   funAreaDelete: '/api/functionalArea/{id}',
@@ -16,7 +32,6 @@ export const memberApi = {
   roomDevices: '/api/buildingFunctionalDevices',
   roomDeviceOut: '/api/relation/FUNCTIONAL_AREA_DEVICE/{roomId}/device/{deviceId}',
   roomDeviceIn: '/api/deviceChangeFunctional',
-  attribute: '/api/attribute',
   buildingIndicators: '/api/building/{id}/telemetryInfos',
   areaIndicators: '/api/functionalArea/{id}/telemetryInfos',
   buildingDevices: '/api/relation/BUILDING_DEVICE/{id}/deviceInfos',
@@ -24,9 +39,3 @@ export const memberApi = {
   unbind: '/api/relation/BUILDING_TELEMETRY_DEVICE/{indicatorId}/device/{deviceId}',
   bind: '/api/relation/device',
 } as const
-
-/** Text of a route query value; arrays and absent keys read as "". */
-export function queryText(value: unknown): string {
-  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : ''
-  return typeof value === 'string' ? value : ''
-}
