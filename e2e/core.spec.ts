@@ -108,3 +108,18 @@ test('after a logout the base address stays for the remote panel and the next si
   const logins = await recordedRequests(request, '/api/auth/login', 'POST')
   expect(logins.at(-1)?.body.username).toBe(demoUsers.sysAdmin.email)
 })
+
+test("the kit's controls take the app's green, not the kit's blue", async ({ page, request }) => {
+  await openSignedIn(page, request, undefined, '#/main/systemConfig')
+  const green = 'rgb(127, 190, 38)'
+  const switchOn = page.locator('.van-switch--on').first()
+  await expect(switchOn).toBeVisible()
+  expect(await switchOn.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(green)
+  await page.evaluate(() => localStorage.clear())
+  await page.evaluate(() => (location.hash = '#/loginExcessive'))
+  const signIn = page.getByRole('button', { name: '登陆' })
+  const register = page.getByRole('button', { name: '注册' })
+  await expect(signIn).toBeVisible()
+  expect(await signIn.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(green)
+  expect(await register.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderColor])).toEqual([green, green])
+})
