@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { readJson, storageKeys } from '@/core/storage'
-import { queryText } from '@/components/main/headers'
+import { queryText } from '@/core/url'
 import { cachedBuilding } from '../sceneApi'
 import { isEmptyScene, useSceneSlot } from '../sceneSlot'
 import type { ConditionItem, EnumChoice, IndicatorRecord, ScheduleType, TriggerSection, buildingModel } from '../types'

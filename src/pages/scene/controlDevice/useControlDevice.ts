@@ -2,7 +2,7 @@ import { ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { storageKeys, writeJson } from '@/core/storage'
 import type { deviceInfo } from '@/core/types/device'
-import { queryText } from '@/components/main/headers'
+import { queryText } from '@/core/url'
 import { buildingDevices, cachedBuilding } from '../sceneApi'
 
 export interface UseControlDeviceOptions {

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { orderByParent } from '@/core/utils/tree'
 import type { FunAreaNode } from '@/core/types/building'
-import { queryText } from '@/components/main/headers'
+import { queryText } from '@/core/url'
 import { buildingTree, cachedBuilding } from '../sceneApi'
 
 /** The building's function areas in tree order, without the building's own node. */

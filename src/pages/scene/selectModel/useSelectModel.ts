@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { queryText } from '@/components/main/headers'
+import { queryText } from '@/core/url'
 import { cachedBuilding, listScenes } from '../sceneApi'
 import { useSceneSlot } from '../sceneSlot'
 import type { buildingModel } from '../types'
