@@ -11,7 +11,7 @@ import { getCache, setCache } from '@/core/cache'
 import { readJson, storageKeys, writeJson } from '@/core/storage'
 import { deviceEndpoints } from '@/core/endpoints/device'
 import type { GroupRecord, deviceInfo } from '@/core/types/device'
-import { queryText } from '@/components/main/headers'
+import { queryText } from '@/core/url'
 import { useSubmitLock } from '@/composables/useSubmitLock'
 import { deviceOpenPath } from '@/pages/home/index/utils'
 
