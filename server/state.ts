@@ -8,6 +8,7 @@ import { createTelemetryState, type TelemetryState } from './state/telemetry.ts'
 import { createMineState, type MineState } from './state/mine.ts'
 import { createSceneState, type SceneState } from './state/scene.ts'
 import { createDeviceState, type DeviceState } from './state/device.ts'
+import { createProvisioningState, type ProvisioningState } from './state/provisioning.ts'
 
 /**
  * All in-memory state of the stand-in server; each area owns its slice.
@@ -26,6 +27,7 @@ export interface State {
   scene: SceneState
   onboarding: OnboardingState
   device: DeviceState
+  provisioning: ProvisioningState
 }
 
 export type StateSettings = CoreSettings
@@ -43,5 +45,6 @@ export function createState(settings?: StateSettings): State {
   s.scene = createSceneState(s)
   s.onboarding = createOnboardingState(s)
   s.device = createDeviceState(s)
+  s.provisioning = createProvisioningState(s)
   return s
 }

@@ -10,7 +10,8 @@ import mine from './mine.ts'
 import scene from './scene.ts'
 import onboarding from './onboarding.ts'
 import device from './device.ts'
+import provisioning from './provisioning.ts'
 import testControls from './testControls.ts'
 
 /** Every area's handlers, grouped by the app area whose pages call them. */
-export const routeModules: RouteModule[] = [auth, account, buildings, members, home, telemetry, micro, mine, scene, onboarding, device, testControls]
+export const routeModules: RouteModule[] = [auth, account, buildings, members, home, telemetry, micro, mine, scene, onboarding, device, provisioning, testControls]

@@ -29,6 +29,8 @@ export const storageKeys = {
   deviceType: 'deviceType',
   productData: 'productData',
   conditionInfo: 'conditionInfo',
+  /** Read by the provisioning pages' back arrows; nothing writes it. */
+  addDeviceBuildingId: 'add-device-buildingId',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]

@@ -16,7 +16,7 @@ export interface FakeToast extends ToastService {
   dialogs: DialogEvent[]
   /**
    * Everything shown, one line each in order: "fail:<text>" (and loading, success, text alike), "clear",
-   * "alert:<title>:<message>", "confirm:<title>:<message>". Empty it to watch what comes next.
+   * "alert:<title>:<message>", "confirm:<title>:<message>", "closeDialog". Empty it to watch what comes next.
    */
   log: string[]
   /** Texts of the toasts of these kinds in the order shown; by default all but loading toasts. */
@@ -56,6 +56,9 @@ export function installFakeToast(options: FakeToastOptions = {}): FakeToast {
     confirm: async (shown) => {
       dialog('confirm', shown)
       return options.confirm ? options.confirm(shown) : true
+    },
+    closeDialog: () => {
+      log.push('closeDialog')
     },
     messages(kinds = shownKinds) {
       return events.flatMap((e) => (e.kind !== 'clear' && kinds.includes(e.kind) ? [e.message] : []))

@@ -3,6 +3,7 @@
  * the default implementation is Vant's services, and tests swap in a fake with `setToastService`.
  */
 import {
+  closeDialog,
   closeToast,
   showConfirmDialog,
   showDialog,
@@ -46,6 +47,8 @@ export interface ToastService {
   alert(options: DialogOptions): Promise<void>
   /** Resolves true on confirm, false on cancel. */
   confirm(options: DialogOptions): Promise<boolean>
+  /** Closes whatever dialog is open (an open confirm then resolves as cancelled). */
+  closeDialog(): void
 }
 
 export const vantToastService: ToastService = {
@@ -72,6 +75,9 @@ export const vantToastService: ToastService = {
       () => true,
       () => false,
     )
+  },
+  closeDialog() {
+    closeDialog()
   },
 }
 
@@ -143,4 +149,5 @@ export const appToast: AppToast = {
   },
   alert: (o) => current.alert(o),
   confirm: (o) => current.confirm(o),
+  closeDialog: () => current.closeDialog(),
 }

@@ -61,6 +61,21 @@ export function onBackButton(handler: () => void): Promise<() => void> {
   return phone.onBackButton(handler)
 }
 
+/** The location permission state (`location` "granted" when the app may read locations). */
+export function checkLocationPermission(): Promise<{ location?: string }> {
+  return phone.checkLocationPermission()
+}
+
+/** Asks for the location permission; answers once the user has decided. */
+export function requestLocationPermission(): Promise<{ location?: string }> {
+  return phone.requestLocationPermission()
+}
+
+/** Listens to the app going to the foreground or the background; resolves with the removal of this one listener. */
+export function onAppStateChange(handler: (isActive: boolean) => void): Promise<() => void> {
+  return phone.onAppStateChange(handler)
+}
+
 let started: Promise<PlatformInfo> | null = null
 
 /** Asks for the device information and, on a phone, the app version; runs once per launch. */

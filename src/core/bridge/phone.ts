@@ -6,6 +6,7 @@ import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Device } from '@capacitor/device'
+import { Geolocation } from '@capacitor/geolocation'
 import { Keyboard } from '@capacitor/keyboard'
 import type { PlatformInfo } from './platform'
 
@@ -23,6 +24,12 @@ export interface PhoneServices {
   /** Registers the back-button handler; resolves with its removal. */
   onBackButton(handler: () => void): Promise<() => void>
   onKeyboard(handler: (event: string, height: number) => void): void
+  /** The location permission: `location` is "granted" when the app may read locations. */
+  checkLocationPermission(): Promise<{ location?: string }>
+  /** Asks the user; answers once the user has decided. */
+  requestLocationPermission(): Promise<{ location?: string }>
+  /** Calls the handler at every change between foreground and background; resolves with its removal. */
+  onAppStateChange(handler: (isActive: boolean) => void): Promise<() => void>
 }
 
 export const capacitorPhone: PhoneServices = {
@@ -38,6 +45,12 @@ export const capacitorPhone: PhoneServices = {
   onKeyboard(handler) {
     Keyboard.addListener('keyboardWillShow', (info) => handler('keyboardWillShow', info.keyboardHeight)).catch(() => undefined)
     Keyboard.addListener('keyboardDidShow', (info) => handler('keyboardDidShow', info.keyboardHeight)).catch(() => undefined)
+  },
+  checkLocationPermission: () => Geolocation.checkPermissions(),
+  requestLocationPermission: () => Geolocation.requestPermissions(),
+  async onAppStateChange(handler) {
+    const listener = await App.addListener('appStateChange', (state) => handler(state.isActive))
+    return () => void listener.remove()
   },
 }
 
@@ -66,6 +79,11 @@ export const simulatedPhone: PhoneServices = {
   },
   onKeyboard() {
     // the simulated phone has no keyboard events
+  },
+  checkLocationPermission: async () => (await loadSimulator()).simulator.invoke('Geolocation', 'checkPermissions'),
+  requestLocationPermission: async () => (await loadSimulator()).simulator.invoke('Geolocation', 'requestPermissions'),
+  async onAppStateChange(handler) {
+    return (await loadSimulator()).simulator.onAppStateChange(handler)
   },
 }
 

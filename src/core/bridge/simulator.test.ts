@@ -11,11 +11,14 @@ describe('the simulated phone', () => {
     const wifi = simulatedPlugin('NetworkInfoPlugin')
     const appUtils = simulatedPlugin('AppUtils')
     await expect(wifi.getConnectWifiInfo()).resolves.toEqual({ ssid: 'Quellspace-Lab', bssid: 'a4:5e:60:12:34:56', is5G: false })
-    await expect(appUtils.connectBleDev({ mac: 'm1' })).resolves.toEqual({ status: true })
+    await expect(appUtils.connectBleDev({ mac: '24:0A:C4:00:00:01' })).resolves.toEqual({ status: true })
     const scan = await appUtils.startBleScan()
-    expect(JSON.parse(scan!.deviceList!)).toEqual([{ productId: 'sim-ble-product', mac: '24:0A:C4:00:00:01' }])
+    expect(JSON.parse(scan!.deviceList!)).toEqual([
+      { productId: 'QS-BLE-AIR', mac: '24:0A:C4:00:00:01' },
+      { productId: 'QS-BLE-PANEL', mac: '24:0A:C4:00:00:02' },
+    ])
     expect(simulator.callsOf('AppUtils').map((c) => [c.method, c.args])).toEqual([
-      ['connectBleDev', { mac: 'm1' }],
+      ['connectBleDev', { mac: '24:0A:C4:00:00:01' }],
       ['startBleScan', undefined],
     ])
   })

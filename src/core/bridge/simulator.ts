@@ -9,6 +9,7 @@ import { pluginMethods } from './plugins'
 import { downloadInBrowser } from './web'
 import { createSimulatedCamera } from './simulator/camera'
 import { deviceCloud, resetDeviceCloud } from './simulator/deviceCloud'
+import { createWifiDevices, defaultBleDevices, reportToServer, type DeviceReporter, type SimBleDevice } from './simulator/wifiDevice'
 
 export type SimPlatform = 'ios' | 'android' | 'web'
 
@@ -30,11 +31,7 @@ interface SimScript {
   once?: boolean
 }
 
-export interface BleDevice {
-  productId: string
-  mac: string
-  [field: string]: unknown
-}
+export type BleDevice = SimBleDevice
 
 export interface SimulatorPreset {
   platform?: SimPlatform
@@ -49,6 +46,8 @@ export interface SimulatorPreset {
 export interface CameraPermissionState {
   camera: string
   photos: string
+  wifiDeviceReports?: boolean
+  locationPermission?: string
 }
 
 function defaultState() {
@@ -56,10 +55,14 @@ function defaultState() {
     platform: 'web' as SimPlatform,
     appVersion: '3.6.0',
     wifi: { ssid: 'Quellspace-Lab', bssid: 'a4:5e:60:12:34:56', is5G: false } as WifiAnswer,
-    bleDevices: [{ productId: 'sim-ble-product', mac: '24:0A:C4:00:00:01' }] as BleDevice[],
+    bleDevices: defaultBleDevices() as BleDevice[],
     notificationCount: 0,
     tuyaReady: false,
     cameraPermissions: { camera: 'prompt', photos: 'prompt' } as CameraPermissionState,
+    /** false: the simulated Wi-Fi device takes the data but never reports to the server. */
+    wifiDeviceReports: true,
+    /** The answer of the location permission check; a request grants it. */
+    locationPermission: 'granted',
   }
 }
 
@@ -75,6 +78,12 @@ function createSimulator() {
   const scripts = new Map<string, SimScript[]>()
   const backHandlers = new Set<() => void>()
   const camera = createSimulatedCamera()
+  const appStateHandlers = new Set<(isActive: boolean) => void>()
+  let reporter: DeviceReporter = reportToServer
+  const devices = createWifiDevices(
+    () => sim,
+    () => reporter,
+  )
 
   const defaults: Record<string, (args: any, s: SimState) => unknown> = {
     'Device.getInfo': (_a, s) => ({
@@ -114,20 +123,18 @@ function createSimulator() {
     'iOSSwipeGesture.setSwipeGestureState': () => ({}),
     'iOSSwipeGesture.enable': () => ({}),
     'iOSSwipeGesture.disable': () => ({}),
-    'AppUtils.startConfig': () => ({ status: true }),
-    'AppUtils.stopConfig': () => ({}),
-    'AppUtils.startSoftAP': () => ({ status: true }),
+    'Geolocation.checkPermissions': (_a, s) => ({ location: s.locationPermission }),
+    'Geolocation.requestPermissions': (_a, s) => {
+      s.locationPermission = 'granted'
+      return { location: s.locationPermission }
+    },
     'AppUtils.getSSID': (_a, s) => ({ ssid: s.wifi.ssid }),
     'AppUtils.getBSSID': (_a, s) => ({ bssid: s.wifi.bssid }),
     'AppUtils.getBlufiEnableSts': () => ({ status: true }),
     'AppUtils.openIOS': () => ({}),
     'AppUtils.openAndroid': () => ({}),
   }
-  for (const plugin of ['espBlufiConfigPlugin', 'AppUtils']) {
-    defaults[key(plugin, 'startBleScan')] = (_a, s) => ({ deviceList: JSON.stringify(s.bleDevices) })
-    defaults[key(plugin, 'connectBleDev')] = () => ({ status: true })
-    defaults[key(plugin, 'sendNetConfigInfo')] = () => ({ status: true, msg: '' })
-  }
+  for (const [name, answer] of Object.entries(devices.answers)) defaults[name] = (args) => answer(args)
 
   const sim = {
     ...defaultState(),
@@ -165,7 +172,25 @@ function createSimulator() {
       sim.calls.length = 0
       camera.reset()
       resetDeviceCloud()
+      devices.reset()
       Object.assign(sim, defaultState(), preset)
+    },
+    /** Where simulated devices report (unit tests catch the reports here). */
+    setDeviceReporter(next: DeviceReporter | null): void {
+      reporter = next ?? reportToServer
+    },
+    /** The app goes to the background (false) or the foreground (true). */
+    setAppActive(isActive: boolean): void {
+      for (const handler of [...appStateHandlers]) handler(isActive)
+    },
+    /** The app's state-change listener; returns its removal. */
+    onAppStateChange(handler: (isActive: boolean) => void): () => void {
+      appStateHandlers.add(handler)
+      return () => appStateHandlers.delete(handler)
+    },
+    /** How many state-change listeners are registered. */
+    appStateListenerCount(): number {
+      return appStateHandlers.size
     },
     /** Presses the phone's back button. */
     pressBack(): void {
