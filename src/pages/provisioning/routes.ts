@@ -1,4 +1,7 @@
 import type { PageLoaders } from '@/core/router/types'
 
 /** Pages of this area by route name. */
-export const provisioningPages: PageLoaders = {}
+export const provisioningPages: PageLoaders = {
+  connect: () => import('./connect/ConnectPage.vue'),
+  connect2: () => import('./connect2/Connect2Page.vue'),
+}

@@ -45,6 +45,7 @@ describe('log texts', () => {
   it('leave out the password, the token and the secret', () => {
     const text = jsonWithout({ ssid: 'Lab', password: 'p', pwd: 'p', token: 't', provisionDeviceKey: 'k', provisionDeviceSecret: 's' })
     expect(JSON.parse(text)).toEqual({ ssid: 'Lab', provisionDeviceKey: 'k' })
+    expect(jsonWithout('{"token":"t","provisionDeviceKey":"k"}')).toBe('{"provisionDeviceKey":"k"}')
   })
 
   it.each([

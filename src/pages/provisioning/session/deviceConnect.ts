@@ -70,7 +70,9 @@ export function sessionOf(answer: unknown): connectResponse | null {
 }
 
 /** JSON text of a record without the named fields (for log lines and the debug alerts). */
-export function jsonWithout(record: unknown, fields: readonly string[] = secretFields): string {
+export function jsonWithout(value: unknown, fields: readonly string[] = secretFields): string {
+  // An answer that came as JSON text would carry its fields past the filter.
+  const record = typeof value === 'string' ? (parseAnswer(value) ?? value) : value
   if (!isRecord(record)) {
     try {
       return JSON.stringify(record) ?? String(record)

@@ -15,7 +15,7 @@ const bridge = vi.hoisted(() => {
     location: vi.fn(async () => ({ location: 'granted' })),
     requestLocation: vi.fn(async () => ({ location: 'granted' })),
     wifi: vi.fn(async () => ({ ssid: 'Lab', bssid: 'aa:bb', is5G: false })),
-    openAndroid: vi.fn(async () => ({})),
+    openAndroid: vi.fn(async (_options: unknown) => ({})),
     openWifiSettings: vi.fn(async () => undefined),
   }
 })
