@@ -35,6 +35,8 @@ async function openWizard(page: Page, request: APIRequestContext, hash: string, 
   )
   await openSignedIn(page, request, undefined, '#/main/index')
   await expect(page.getByTestId('device-card').filter({ hasText: '展厅天窗' })).toBeVisible()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByRole('tab', { name: '建筑', exact: true }).click()
   await page.evaluate((h) => (location.hash = h), hash)
 }
 

@@ -27,7 +27,7 @@ const open = (body: Record<string, unknown> = {}) =>
   post('/api/app/deviceConnect', { customerId: seedCustomerId, buildingId: A.officeMeeting, productId: 'product-kongqiganyingqi', ...body })
 
 describe('device-connect sessions', () => {
-  it('stay at "0" until the device reports with key and secret, then answer "2", "3", "6" and list the device', async () => {
+  it('stay at "0" until the device reports with key and secret, then answer "2", "3", "3", "6" and list the device', async () => {
     const session = (await open()).json()
     expect(Object.keys(session).sort()).toEqual(['provisionDeviceKey', 'provisionDeviceSecret', 'token'])
     const status = async () => (await post('/api/app/deviceConnect/info', { token: session.token })).json()
@@ -37,6 +37,7 @@ describe('device-connect sessions', () => {
     expect(await status()).toEqual({ status: '0' })
     expect((await post('/api/sim-device/provision', session, {})).statusCode).toBe(200)
     expect((await status()).status).toBe('2')
+    expect((await status()).status).toBe('3')
     expect((await status()).status).toBe('3')
     const done = await status()
     expect(done.status).toBe('6')

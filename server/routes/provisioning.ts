@@ -4,7 +4,7 @@
  *
  * A session's status stays "0" until a device reports with the session's token, key and secret
  * (POST /api/sim-device/provision, which the app's simulated devices call); then the reads answer
- * "2", "3" and "6", and "6" registers the device in the session's building or area.
+ * "2", "3", "3" and "6", and "6" registers the device in the session's building or area.
  *
  * Test controls (with --test):
  *   POST /__test/provisioning/script {statuses, token?}  the statuses that a session's reads answer,

@@ -67,7 +67,7 @@ export function productById(id: string | null | undefined): ProvisioningProduct 
 }
 
 /** After the device has reported, the platform sets it up and registers it. */
-export const reportedCourse = ['2', '3', '6'] as const
+export const reportedCourse = ['2', '3', '3', '6'] as const
 
 /** Opens a session for a device that is to join `nodeId`. */
 export function openSession(s: State, opener: { userId: string; customerId: string }, nodeId: string, productId: string | null): ConnectSession {
