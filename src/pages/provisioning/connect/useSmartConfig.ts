@@ -8,7 +8,7 @@
  */
 import { computed, reactive } from 'vue'
 import { AppUtils } from '@/core/bridge'
-import type { StatusAnswer } from '@/core/bridge'
+import type { ProvisioningPayload, StatusAnswer } from '@/core/bridge'
 import {
   createConnectRequest,
   jsonOf,
@@ -149,6 +149,11 @@ export function useSmartConfig(productId: () => unknown, wifiStep: () => WifiSte
       token: state.connectResponse.token,
     }
     if (notice === 'configLine') console.log('smartConfig====>', jsonWithout(config, ['password', 'pwd', 'provisionDeviceSecret', 'token']))
+    broadcast(config)
+  }
+
+  /** Starts the broadcast of a configuration record and the receive poll. */
+  function broadcast(config: ProvisioningPayload): void {
     state.stopSmartConfig = true
     state.checkClientReceiveCount = 0
     AppUtils.startConfig(config).then(onBroadcastEnded, onBroadcastFailed)
@@ -263,7 +268,7 @@ export function useSmartConfig(productId: () => unknown, wifiStep: () => WifiSte
     showFinish: state.step === 3 && state.lastStep === 5,
   }))
 
-  return { state, view, nextStep, backStep, fail }
+  return { state, view, nextStep, backStep, fail, broadcast }
 }
 
 export type SmartConfigWizard = ReturnType<typeof useSmartConfig>

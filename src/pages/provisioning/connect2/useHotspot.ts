@@ -6,7 +6,7 @@
  * status, a rejected answer or its bound of 61 requests.
  */
 import { computed, reactive } from 'vue'
-import { AppUtils, openWifiSettings } from '@/core/bridge'
+import { AppUtils, openWifiSettings, type ProvisioningPayload } from '@/core/bridge'
 import { isTransportFailure } from '@/core/http'
 import { appToast } from '@/core/toast'
 import {
@@ -124,10 +124,15 @@ export function useHotspot(productId: () => unknown, wifiStep: () => WifiStepHan
       token: state.connectResponse.token,
     }
     console.log('softAPConfig->', jsonWithout(payload, ['password', 'pwd', 'provisionDeviceSecret', 'token']))
+    handOver(payload, () => jsonWithout(state.wifi, ['password', 'pwd']))
+  }
+
+  /** Hands a payload to the device through its hotspot; on success the poll starts 3000 ms later. */
+  function handOver(payload: ProvisioningPayload, shownWifi: () => string): void {
     AppUtils.startSoftAP(payload).then(
       (answer) => {
         console.log('AppUtils.startSoftAP success->', jsonOf(answer))
-        console.log('cur wifi--->', jsonWithout(state.wifi, ['password', 'pwd']))
+        console.log('cur wifi--->', shownWifi())
         setTimeout(() => {
           console.log('after softAP sucess,i will sleep->')
           checkNetworkStatus()
@@ -184,7 +189,7 @@ export function useHotspot(productId: () => unknown, wifiStep: () => WifiStepHan
     showFinish: state.step === 4 && state.lastStep === 4,
   }))
 
-  return { state, view, nextStep, backStep, openSettings: () => void openWifiSettings(), fail }
+  return { state, view, nextStep, backStep, openSettings: () => void openWifiSettings(), fail, handOver, hasSession }
 }
 
 export type HotspotWizard = ReturnType<typeof useHotspot>
