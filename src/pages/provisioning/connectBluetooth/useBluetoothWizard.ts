@@ -87,9 +87,13 @@ export function useBluetoothWizard(options: UseBluetoothWizardOptions = {}) {
   let scanGeneration = 0
   let cancelled = false
 
-  async function ble(): Promise<BleProvisioning> {
+  /**
+   * The plugin that does the Bluetooth work on this platform. It comes wrapped: a resolved promise
+   * would probe a Capacitor plugin handle for `then`, which the handle answers by throwing.
+   */
+  async function ble(): Promise<{ plugin: BleProvisioning }> {
     const { platform } = await whenPlatformKnown()
-    return platform === 'ios' ? espBlufiConfigPlugin : AppUtils
+    return { plugin: platform === 'ios' ? espBlufiConfigPlugin : AppUtils }
   }
 
   function endPull(): void {
@@ -138,7 +142,7 @@ export function useBluetoothWizard(options: UseBluetoothWizardOptions = {}) {
     const mine = ++scanGeneration
     let answer: { deviceList?: string } | null | undefined
     try {
-      answer = await (await ble()).startBleScan()
+      answer = await (await ble()).plugin.startBleScan()
     } catch (error) {
       // a scan that cannot run (no phone, Bluetooth off) says so instead of spinning
       if (mine !== scanGeneration) return
@@ -254,7 +258,7 @@ export function useBluetoothWizard(options: UseBluetoothWizardOptions = {}) {
   }
 
   async function connectDevice(): Promise<void> {
-    const plugin = await ble()
+    const { plugin } = await ble()
     for (const item of [...state.connectList]) {
       if (cancelled) return
       await getPlatformSession(plugin, item)
