@@ -75,6 +75,7 @@ describe('products', () => {
   it('answer reset texts by id and Bluetooth products by number', async () => {
     expect((await get('/api/product/info/product-kongqiganyingqi')).json()).toMatchObject({ connectStep: expect.stringContaining('\n') })
     expect((await get('/api/product/info/nothing')).statusCode).toBe(404)
+    expect((await get('/api/product/info/product-tuya-chazuo')).json()).toMatchObject({ name: '智能插座' })
     const list = (await get('/api/blufi/productInfos?productNums=QS-BLE-AIR,,unknown,QS-BLE-PANEL')).json() as { productNum: string }[]
     expect(list.map((p) => p.productNum).sort()).toEqual(['QS-BLE-AIR', 'QS-BLE-PANEL'])
   })

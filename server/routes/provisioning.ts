@@ -15,6 +15,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext, RouteModule, SignedInUser } from '../context.ts'
 import { buildingOfNode, isAdmin, roleOf } from '../state/buildings.ts'
 import { openSession, productById, provisioningProducts, readSessionStatus, type ConnectSession } from '../state/provisioning.ts'
+import { findCatalogueProduct } from '../state/onboarding.ts'
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined>; Body: unknown }>
 
@@ -97,7 +98,8 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
   app.get('/api/product/info/:id', async (req: Req, reply) => {
     const me = await ctx.auth.user(req, reply)
     if (!me) return reply
-    const product = productById(req.params.id)
+    // Catalogue products without reset texts of their own answer without them (the step's defaults show).
+    const product = productById(req.params.id) ?? findCatalogueProduct(s(), req.params.id ?? '')
     if (!product) return reply.code(404).send({ message: '产品不存在' })
     return product
   })

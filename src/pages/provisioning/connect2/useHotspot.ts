@@ -9,6 +9,7 @@ import { computed, reactive } from 'vue'
 import { AppUtils, openWifiSettings, type ProvisioningPayload } from '@/core/bridge'
 import { isTransportFailure } from '@/core/http'
 import { appToast } from '@/core/toast'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 import {
   createConnectRequest,
   jsonOf,
@@ -68,6 +69,8 @@ export function useHotspot(productId: () => unknown, wifiStep: () => WifiStepHan
   }
 
   const hasSession = () => sessionOf(state.connectResponse) !== null
+  // One session request per Wi-Fi step at a time: taps while it is pending are ignored.
+  const sessionLock = useSubmitLock()
 
   /** Opens a session; true once the answer is in (a usable one replaces the kept one). */
   async function applyToken(): Promise<boolean> {
@@ -95,7 +98,8 @@ export function useHotspot(productId: () => unknown, wifiStep: () => WifiStepHan
         state.step = 3
         return
       }
-      if (!(await applyToken())) return
+      const answered = await sessionLock.run(applyToken)
+      if (!answered) return
       if (!hasSession()) {
         // An empty answer: no device gets a payload without token, key and secret.
         appToast.fail(noTokenText)

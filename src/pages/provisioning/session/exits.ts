@@ -2,6 +2,7 @@
 import { useRouter } from 'vue-router'
 import { getCache, setCache } from '@/core/cache'
 import { storageKeys } from '@/core/storage'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 import { hasBody, requestRegisteredDevice } from './deviceConnect'
 
 export const addDeviceTitle = '添加设备'
@@ -17,6 +18,7 @@ export function headerBuildingId(): string {
 
 export function useProvisioningExits() {
   const router = useRouter()
+  const finishLock = useSubmitLock()
 
   /** The header back arrow. */
   function back(): void {
@@ -36,13 +38,15 @@ export function useProvisioningExits() {
 
   /** "完成" after "6": home once the server knows the device; otherwise the page stays. */
   async function finishRegistered(deviceId: string): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await requestRegisteredDevice(deviceId)
-    } catch {
-      return
-    }
-    if (hasBody(answer)) home()
+    await finishLock.run(async () => {
+      let answer: unknown
+      try {
+        answer = await requestRegisteredDevice(deviceId)
+      } catch {
+        return
+      }
+      if (hasBody(answer)) home()
+    })
   }
 
   return { back, toAddDevice, home, finishRegistered, router }
