@@ -134,6 +134,25 @@ describe('message centre', () => {
     expect(pending.slice(before).map((p) => pageNo(p.address))[0]).toBe(0)
   })
 
+  it('a failed last page is asked for again even though an earlier answer ended the list', async () => {
+    setCache('buildingId', 'b-1')
+    const w = await show()
+    await answer(1, 25)
+    // page 2 goes out; page 0's answer then ends the list by the last page asked
+    expect(pending.map((p) => pageNo(p.address))).toEqual([0, 1, 2])
+    await answer(0, 25)
+    expect(w.text()).toContain('没有数据了')
+    pending[2]!.reject('无法连通服务器，请稍后再试.')
+    await flushPromises()
+    expect(titles(w)).toHaveLength(20)
+    await w.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(pageNo(pending[3]!.address)).toBe(2)
+    await answer(3, 25)
+    expect(titles(w)).toHaveLength(25)
+    expect(w.text()).toContain('没有数据了')
+  })
+
   it('without a chosen building asks nothing and says so', async () => {
     const w = await show()
     expect(httpGet).not.toHaveBeenCalled()

@@ -96,6 +96,8 @@ export function useMineAlarm(options: UseMineAlarmOptions = {}) {
       generation += 1
       held = new Map()
       page.value = nextToAppend - 1
+      // Not finished while a page is missing, whatever an earlier answer's total said.
+      finished.value = false
       error.value = true
     }
     loading.value = false

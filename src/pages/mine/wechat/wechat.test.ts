@@ -217,3 +217,16 @@ describe('opening a deep link', () => {
     expect(events).toEqual(['alert:{"value":true}', 'alert:weixin://', 'open:weixin://'])
   })
 })
+
+describe('the JS-SDK package', () => {
+  it('offers the calls the module uses', async () => {
+    const wx = (await import('weixin-js-sdk')).default as unknown as WeChatSdk
+    expect([typeof wx.config, typeof wx.ready, typeof wx.error, typeof wx.checkJsApi, typeof wx.miniProgram.navigateTo]).toEqual([
+      'function',
+      'function',
+      'function',
+      'function',
+      'function',
+    ])
+  })
+})
