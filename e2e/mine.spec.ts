@@ -171,6 +171,9 @@ test('message centre: indicator alarms page by page, then scene alarms', async (
   await expect(cards).toHaveCount(indicatorTotal)
   await expect(page.getByText('没有数据了')).toBeVisible()
 
+  // back at the top, so that the new list's end is out of view
+  await page.locator('[data-test="alarm-kind-title"]').scrollIntoViewIfNeeded()
+  await expect(page.locator('[data-test="alarm-kind-title"]')).toBeInViewport()
   await page.getByRole('button', { name: '场景告警' }).click()
   await expect(page.locator('[data-test="alarm-kind-title"]')).toHaveText('场景告警')
   await expect(cards).toHaveCount(Math.min(20, sceneTotal))
