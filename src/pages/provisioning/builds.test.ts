@@ -226,6 +226,8 @@ describe('Bluetooth builds', () => {
       await settle(2100)
       const finish = button(w, '取消')
       expect(finish?.attributes('data-look')).toBe(look)
+      // a device added: every step of the stepper shows done
+      expect(w.findAll('.wizard-stepper__step').map((s) => s.attributes('data-state'))).toEqual(['done', 'done', 'done'])
       w.unmount()
     }
   })
