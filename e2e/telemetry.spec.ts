@@ -50,8 +50,8 @@ test('live values come back after the server drops the socket, with the same sub
   await push(request, 'zq_pm2d5', '61')
   await expect(pm25(page)).toContainText('28 (µg/m³)')
 
-  // The heartbeat notices the silence and reconnects; the resubscription answers the latest value.
-  await page.clock.runFor(150000)
+  // The close itself starts the reconnect (10 s), heartbeat or not; the resubscription answers the latest value.
+  await page.clock.runFor(10000)
   await expect.poll(async () => (await clients(request)).count).toBe(1)
   await expect(pm25(page)).toContainText('61 (µg/m³)')
   await push(request, 'zq_pm2d5', '12')
@@ -73,7 +73,7 @@ test('a silent server is noticed and the client reconnects', async ({ page, requ
 
   expect((await request.post('/__test/ws/silence')).ok()).toBe(true)
   await push(request, 'zq_pm2d5', '44')
-  await page.waitForTimeout(500)
+  await expect.poll(async () => (await clients(request)).silenced).toBe(1)
   await expect(pm25(page)).toContainText('28 (µg/m³)')
 
   await page.clock.runFor(150000)

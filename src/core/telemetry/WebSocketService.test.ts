@@ -202,14 +202,18 @@ describe('sending', () => {
   })
 
   it('retries every 600 ms on a closed socket', () => {
-    const c = client(() => {}, true)
-    last()!.open()
-    last()!.serverClose()
+    const c = client()
+    const s = last()!
+    s.open()
+    s.fail()
     c.subscription(c.getSendTelemetry('b', 'k'))
-    const spy = vi.spyOn(last()!, 'send')
-    vi.advanceTimersByTime(599)
-    expect(vi.getTimerCount()).toBeGreaterThan(0)
-    expect(spy).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(700)
+    // The socket becomes usable between two tries: the next try, at 1200 ms, sends.
+    s.readyState = 1
+    vi.advanceTimersByTime(499)
+    expect(s.sent).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(parsed(s)).toHaveLength(1)
   })
 
   it('replaces a command sent again with the same id; a reconnect sends only its new form', () => {
@@ -298,17 +302,46 @@ describe('reconnecting', () => {
     }
   })
 
-  it('a client without heartbeat reconnects when the server closes the socket', () => {
-    const { c } = panel()
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])('a client %s heartbeat reconnects 10000 ms after the server closes the socket', (_name, keepHeart) => {
+    const c = client(() => {}, keepHeart)
+    last()!.open()
+    c.subscription(c.getSendAttr('dev', 'sw', 'DEVICE'))
+    c.subscription(c.getSendTelemetry('dev', 'temp', 'DEVICE'))
     last()!.serverClose(1001)
     expect(c.status).toBe('reconnecting')
-    vi.advanceTimersByTime(10000)
+    vi.advanceTimersByTime(9999)
+    expect(sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
     expect(sockets).toHaveLength(2)
+    expect(c.status).toBe('connecting')
     last()!.open()
+    expect(c.status).toBe('open')
     vi.advanceTimersByTime(300)
     const out = parsed(last()!)
-    expect(out).toHaveLength(1)
-    expect([out[0].attrSubCmds[0].cmdId, out[0].entityDataCmds[0].cmdId, out[0].tsSubCmds[0].cmdId]).toEqual([1, 2, 3])
+    expect([out[0].attrSubCmds[0].cmdId, out[0].tsSubCmds[0].cmdId]).toEqual([1, 2])
+    vi.advanceTimersByTime(3000)
+    expect(pings(last()!)).toBe(keepHeart ? 1 : 0)
+  })
+
+  it.each([
+    ['refused by its close code, stops for good', (s: FakeSocket) => s.serverClose(4401), 2, 'refused'],
+    ['failing with a valid token, waits 60000 ms and reconnects again', (s: FakeSocket) => s.fail(), 3, 'connecting'],
+  ])('a reconnect after a server close, %s', (_name, refuse, socketCount, status) => {
+    const c = client(() => {}, true, telemetryAddress('https://h/', jwtWithExp(Date.now() / 1000 + 3600))!)
+    last()!.open()
+    c.subscription(c.getSendTelemetry('b', 'k'))
+    last()!.serverClose(1001)
+    vi.advanceTimersByTime(10000)
+    refuse(last()!)
+    vi.advanceTimersByTime(59999)
+    expect(sockets).toHaveLength(2)
+    vi.advanceTimersByTime(10001)
+    expect(sockets).toHaveLength(socketCount)
+    expect(c.status).toBe(status)
+    if (status === 'refused') expect(vi.getTimerCount()).toBe(0)
   })
 
   it('keeps a subscription made between a reconnect\'s close and reopen', () => {
@@ -335,6 +368,28 @@ describe('reconnecting', () => {
     const out = parsed(last()!)
     expect(out).toHaveLength(1)
     expect(out[0].tsSubCmds).toMatchObject([{ cmdId: 1, keys: 'late' }])
+  })
+
+  it('a socket that cannot be made on a reopen is tried again after the error wait', () => {
+    let made = 0
+    const c = new WebSocketService(() => {}, false, {
+      address,
+      logger,
+      createSocket: (url) => {
+        made++
+        if (made === 2) throw new Error('no socket now')
+        const s = new FakeSocket(url)
+        sockets.push(s)
+        return s
+      },
+    })
+    last()!.open()
+    last()!.serverClose(1001)
+    vi.advanceTimersByTime(10000)
+    expect(c.status).toBe('errorWait')
+    vi.advanceTimersByTime(70000)
+    expect(made).toBe(3)
+    expect(sockets).toHaveLength(2)
   })
 
   it('a reconnect during another one does nothing', () => {
@@ -388,6 +443,29 @@ describe('heartbeat', () => {
     expect(sockets).toHaveLength(2)
   })
 
+  it('takes its timings from the options object', () => {
+    const c = new WebSocketService(() => {}, {
+      address,
+      logger,
+      createSocket: (url) => {
+        const s = new FakeSocket(url)
+        sockets.push(s)
+        return s
+      },
+      heartbeat: { firstPing: 100, interval: 1000, maxSilence: 2500 },
+      reconnect: { reopen: 500 },
+    })
+    expect(c.keepHeart).toBe(true)
+    last()!.open()
+    vi.advanceTimersByTime(2000)
+    expect(pings(last()!)).toBe(3)
+    vi.advanceTimersByTime(1000)
+    expect(c.status).toBe('reconnecting')
+    vi.advanceTimersByTime(500)
+    expect(sockets).toHaveLength(2)
+    c.webSocketClose()
+  })
+
   it('any message resets the silence', () => {
     client(() => {}, true)
     const s = last()
@@ -398,17 +476,6 @@ describe('heartbeat', () => {
     }
     expect(s!.closedByClient).toBe(false)
     expect(sockets).toHaveLength(1)
-  })
-
-  it('a heartbeat client waits for the silence rule after a server close', () => {
-    const c = client(() => {}, true)
-    last()!.open()
-    last()!.serverClose()
-    expect(c.status).toBe('closedByServer')
-    vi.advanceTimersByTime(90000)
-    expect(sockets).toHaveLength(1)
-    vi.advanceTimersByTime(40000)
-    expect(sockets).toHaveLength(2)
   })
 
   it('stops with the client', () => {

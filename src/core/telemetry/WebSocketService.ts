@@ -40,6 +40,31 @@ export interface TelemetryLogger {
   warn(...args: unknown[]): void
 }
 
+/** Heartbeat timings (ms). */
+export interface HeartbeatTimings {
+  /** The first ping after a socket is opened. */
+  firstPing: number
+  /** One tick: a ping, or a reconnect when the silence is too long. */
+  interval: number
+  /** Silence above this reconnects. */
+  maxSilence: number
+}
+
+/** Reconnect and send-retry timings (ms). */
+export interface ReconnectTimings {
+  /** Wait after a socket error before reconnecting. */
+  errorWait: number
+  /** Wait between a reconnect's close and its reopen. */
+  reopen: number
+  /** Retry step of a send while the socket is connecting. */
+  retryConnecting: number
+  /** Retry step of a send while the socket is closing or closed. */
+  retryOther: number
+}
+
+export const heartbeatDefaults: Readonly<HeartbeatTimings> = Object.freeze({ firstPing: 3000, interval: 30000, maxSilence: 90000 })
+export const reconnectDefaults: Readonly<ReconnectTimings> = Object.freeze({ errorWait: 60000, reopen: 10000, retryConnecting: 300, retryOther: 600 })
+
 export interface WebSocketServiceOptions {
   /** The socket address; default the "wss" address on the REST host with the stored token. */
   address?: string | (() => string | null)
@@ -48,24 +73,19 @@ export interface WebSocketServiceOptions {
   logger?: TelemetryLogger
   /** Clock (ms). */
   now?: () => number
+  /**
+   * The heartbeat: on (`true` or its timings) or off (default). When the constructor is given the
+   * heartbeat flag itself, only the timings are read from here.
+   */
+  heartbeat?: boolean | Partial<HeartbeatTimings>
+  reconnect?: Partial<ReconnectTimings>
 }
 
-/** Where the client stands, for pages and tests. */
+/** Where the client stands; set at each transition. */
 export type TelemetryClientStatus = 'connecting' | 'open' | 'errorWait' | 'reconnecting' | 'closedByServer' | 'ended' | 'refused'
 
 const CONNECTING = 0
 const OPEN = 1
-
-export const telemetryTimings = Object.freeze({
-  firstPing: 3000,
-  heartbeat: 30000,
-  /** Silence above this reconnects (30000 + 60000). */
-  maxSilence: 90000,
-  errorWait: 60000,
-  reopen: 10000,
-  retryConnecting: 300,
-  retryOther: 600,
-})
 
 /** Close codes by which a server says the token is not accepted. */
 const refusedCloseCodes = new Set([1008, 4001, 4003, 4401, 4403])
@@ -115,39 +135,47 @@ export class WebSocketService {
   sendMap: SentCommands = {}
   onMessageForPage: (text: string) => void
   keepHeart: boolean
-  isNeedReconnect = true
-  reconnecting = false
   nextId = 0
+  status: TelemetryClientStatus = 'connecting'
 
   private heartbeat: ReturnType<typeof setInterval> | null = null
   private firstPing: ReturnType<typeof setTimeout> | null = null
-  private errorWait: ReturnType<typeof setTimeout> | null = null
-  private reopenWait: ReturnType<typeof setTimeout> | null = null
+  /** The error wait or the reopen wait, whichever the status names. */
+  private wait: ReturnType<typeof setTimeout> | null = null
   private readonly pending = new Set<PendingSend>()
   private lastMessageAt = 0
+  /** Whether the current socket has opened (a refusal shows before it opens). */
   private socketOpened = false
-  private refused = false
-  private closedByServer = false
   private readonly options: WebSocketServiceOptions
+  private readonly heartbeatTimings: HeartbeatTimings
+  private readonly reconnectTimings: ReconnectTimings
   private readonly logger: TelemetryLogger
   private readonly now: () => number
 
-  constructor(onMessage: (text: string) => void, keepHeart = false, options: WebSocketServiceOptions = {}) {
+  /**
+   * `keepHeart` is the heartbeat switch, or the whole options object (heartbeat off unless
+   * `options.heartbeat` turns it on).
+   */
+  constructor(onMessage: (text: string) => void, keepHeart: boolean | WebSocketServiceOptions = false, options: WebSocketServiceOptions = {}) {
+    const given = typeof keepHeart === 'object' ? keepHeart : options
     this.onMessageForPage = onMessage
-    this.keepHeart = !!keepHeart
-    this.options = options
-    this.logger = options.logger ?? console
-    this.now = options.now ?? Date.now
+    this.keepHeart = typeof keepHeart === 'object' ? given.heartbeat !== undefined && given.heartbeat !== false : !!keepHeart
+    this.options = given
+    this.heartbeatTimings = { ...heartbeatDefaults, ...(typeof given.heartbeat === 'object' ? given.heartbeat : {}) }
+    this.reconnectTimings = { ...reconnectDefaults, ...given.reconnect }
+    this.logger = given.logger ?? console
+    this.now = given.now ?? Date.now
     this.initWebSocket(onMessage)
   }
 
-  get status(): TelemetryClientStatus {
-    if (this.refused) return 'refused'
-    if (!this.isNeedReconnect) return 'ended'
-    if (this.reconnecting) return 'reconnecting'
-    if (this.errorWait) return 'errorWait'
-    if (this.closedByServer) return 'closedByServer'
-    return this.webSocket?.readyState === OPEN ? 'open' : 'connecting'
+  /** False once the client has ended (closed by a page or refused); it reconnects only while true. */
+  get isNeedReconnect(): boolean {
+    return this.status !== 'ended' && this.status !== 'refused'
+  }
+
+  /** A reconnect is under way (between its close and its reopen). */
+  get reconnecting(): boolean {
+    return this.status === 'reconnecting'
   }
 
   /** Records the envelope's commands in `sendMap`. */
@@ -189,23 +217,22 @@ export class WebSocketService {
     this.firstPing = setTimeout(() => {
       this.firstPing = null
       this.sendPing()
-    }, telemetryTimings.firstPing)
+    }, this.heartbeatTimings.firstPing)
     this.heartbeat = setInterval(() => {
       const silence = this.now() - this.lastMessageAt
       this.logger.log('心跳间隔' + silence)
-      if (silence > telemetryTimings.maxSilence) {
+      if (silence > this.heartbeatTimings.maxSilence) {
         this.logger.log('已超过一分钟没有收到服务器的心跳-当前连接状态' + this.isNeedReconnect)
         this.reconnect()
       } else {
         this.sendPing()
       }
-    }, telemetryTimings.heartbeat)
+    }, this.heartbeatTimings.interval)
   }
 
   initWebSocket(onMessage: (text: string) => void): void {
     this.detachSocket()
     this.socketOpened = false
-    this.closedByServer = false
     const address = this.getWsUrl()
     if (!address) {
       // No stored token: the server would refuse the socket, so none is opened.
@@ -213,6 +240,7 @@ export class WebSocketService {
       this.endRefused()
       return
     }
+    this.status = 'connecting'
     let socket: SocketLike
     try {
       socket = (this.options.createSocket ?? ((a: string) => new WebSocket(a) as unknown as SocketLike))(address)
@@ -242,22 +270,19 @@ export class WebSocketService {
   /** Closes and, 10000 ms later, reopens and sends the remembered commands with their ids. */
   reconnect(): void {
     this.logger.log('Need connect....')
-    if (this.reconnecting || this.refused || !this.isNeedReconnect) return
+    if (this.reconnecting || !this.isNeedReconnect) return
     this.logger.log('connecting...')
-    this.reconnecting = true
     const kept = structuredClone(this.sendMap)
     // Envelopes still waiting for a socket go out with the reopened one instead of being lost.
     for (const waiting of this.pending) if (waiting.record) recordCommands(kept, waiting.envelope)
     this.webSocketClose()
     this.sendMap = kept
-    this.isNeedReconnect = true
-    this.reopenWait = setTimeout(() => {
-      this.reopenWait = null
-      if (!this.isNeedReconnect) return
+    this.status = 'reconnecting'
+    this.wait = setTimeout(() => {
+      this.wait = null
       this.initWebSocket(this.onMessageForPage)
-      this.reconnecting = false
       if (this.webSocket) this.subscription(this.sendMap)
-    }, telemetryTimings.reopen)
+    }, this.reconnectTimings.reopen)
   }
 
   webSocketOnMessage(event: { data: unknown }, onMessage: (text: string) => void): void {
@@ -277,6 +302,7 @@ export class WebSocketService {
 
   webSocketOnOpen(_event: unknown): void {
     this.socketOpened = true
+    this.status = 'open'
   }
 
   webSocketOnClose(event: { code?: number; reason?: string }): void {
@@ -286,10 +312,10 @@ export class WebSocketService {
       this.endRefused()
       return
     }
-    if (this.errorWait || this.reconnecting || !this.isNeedReconnect) return
-    this.closedByServer = true
-    // Without a heartbeat nothing would ever notice the loss, so a client still in use reconnects.
-    if (!this.keepHeart) this.reconnect()
+    if (this.status === 'errorWait' || this.reconnecting || !this.isNeedReconnect) return
+    this.status = 'closedByServer'
+    // Live values must not freeze until a heartbeat notices the silence: reconnect in both modes.
+    this.reconnect()
   }
 
   /** Records the envelope and sends its JSON text on the open socket. */
@@ -306,10 +332,9 @@ export class WebSocketService {
 
   /** Ends the client for good: no reconnect, no heartbeat, no retries, socket closed. */
   webSocketClose(): void {
-    this.isNeedReconnect = false
+    if (this.status !== 'refused') this.status = 'ended'
     this.stopHeartbeat()
-    this.clearTimer('errorWait')
-    this.clearTimer('reopenWait')
+    this.clearWait()
     this.unsubscriptionAll()
     this.cancelPending()
     this.detachSocket(true)
@@ -385,7 +410,7 @@ export class WebSocketService {
     const socket = this.webSocket
     if (!socket) {
       // Between a reconnect's close and its reopen: keep the commands for the new socket.
-      if (record && this.reconnecting && this.isNeedReconnect) recordCommands(this.sendMap, envelope)
+      if (record && this.reconnecting) recordCommands(this.sendMap, envelope)
       return
     }
     if (socket.readyState === OPEN) {
@@ -393,7 +418,7 @@ export class WebSocketService {
       else socket.send(JSON.stringify(envelope))
       return
     }
-    const delay = socket.readyState === CONNECTING ? telemetryTimings.retryConnecting : telemetryTimings.retryOther
+    const delay = socket.readyState === CONNECTING ? this.reconnectTimings.retryConnecting : this.reconnectTimings.retryOther
     const waiting: PendingSend = {
       envelope,
       record,
@@ -419,22 +444,20 @@ export class WebSocketService {
   }
 
   private scheduleErrorWait(): void {
-    if (this.errorWait || this.reconnecting || !this.isNeedReconnect) return
-    this.errorWait = setTimeout(() => {
-      this.errorWait = null
+    if (this.status === 'errorWait' || this.reconnecting || !this.isNeedReconnect) return
+    this.status = 'errorWait'
+    this.wait = setTimeout(() => {
+      this.wait = null
       this.reconnect()
-    }, telemetryTimings.errorWait)
+    }, this.reconnectTimings.errorWait)
   }
 
   /** The server refused the token: stop for good instead of retrying for ever. */
   private endRefused(): void {
     this.logger.warn('websocket refused: the access token is not accepted')
-    this.refused = true
-    this.isNeedReconnect = false
-    this.reconnecting = false
+    this.status = 'refused'
     this.stopHeartbeat()
-    this.clearTimer('errorWait')
-    this.clearTimer('reopenWait')
+    this.clearWait()
     this.cancelPending()
     this.detachSocket(true)
   }
@@ -446,10 +469,9 @@ export class WebSocketService {
     this.heartbeat = null
   }
 
-  private clearTimer(name: 'errorWait' | 'reopenWait'): void {
-    const timer = this[name]
-    if (timer) clearTimeout(timer)
-    this[name] = null
+  private clearWait(): void {
+    if (this.wait) clearTimeout(this.wait)
+    this.wait = null
   }
 
   private cancelPending(): void {

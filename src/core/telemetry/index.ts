@@ -2,7 +2,10 @@
 export {
   WebSocketService,
   telemetryAddress,
-  telemetryTimings,
+  heartbeatDefaults,
+  reconnectDefaults,
+  type HeartbeatTimings,
+  type ReconnectTimings,
   type SocketLike,
   type SocketFactory,
   type TelemetryLogger,
