@@ -1,4 +1,4 @@
-import { computed, onMounted, reactive, ref } from 'vue'
+import { computed, getCurrentInstance, onMounted, reactive, ref } from 'vue'
 import { buildingEndpoints } from '@/core/endpoints/building'
 import { httpGet, httpPost } from '@/core/http'
 import { setCache } from '@/core/cache'
@@ -123,10 +123,13 @@ export function useBuildingEdit() {
   }
 
   void securityFunc()
-  onMounted(() => {
-    void getUserList()
-    engine.load(current())
-  })
+  // Loads once the page is mounted; outside a component (unit tests) the caller loads.
+  if (getCurrentInstance()) {
+    onMounted(() => {
+      void getUserList()
+      engine.load(current())
+    })
+  }
 
   return {
     engine,
