@@ -61,6 +61,9 @@ test('live values come back after the server drops the socket, with the same sub
   expect(sent.length).toBeGreaterThanOrEqual(2)
   expect(ids(sent[0]!)).toHaveLength(34)
   expect(ids(sent[sent.length - 1]!)).toEqual(ids(sent[0]!))
+  // The heartbeat runs on the new socket: its first ping comes 3 s after the reopen.
+  await page.clock.runFor(3000)
+  await expect.poll(() => consoleLines.some((l) => l.includes('ping') || l.includes('心跳'))).toBe(true)
   // the socket address carries the token; no log line does
   expect(consoleLines.some((l) => l.includes('ping') || l.includes('心跳'))).toBe(true)
   expect(consoleLines.filter((l) => l.includes(session.token))).toEqual([])
