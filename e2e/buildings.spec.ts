@@ -4,7 +4,7 @@
  * COMMON member may not do.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { forceFault, openSignedIn, recordedRequests, resetServer, signInByApi, swipeLeft } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residenceId = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -16,10 +16,6 @@ const rows = (page: Page) => page.locator('.building-list__card')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"] .van-field`).first()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function openHash(page: Page, hash: string) {
-  await page.evaluate((h) => (location.hash = h), hash)
-}
 
 async function createBuildings(request: APIRequestContext, count: number) {
   const { token } = await signInByApi(request)
@@ -208,8 +204,7 @@ test('a COMMON member cannot open or delete the building and sees no management 
   const [listed] = (await recordedRequests(request, '/api/buildingInfos', 'GET')).slice(-1)
   expect(listed!.query).toMatchObject({ page: '0', pageSize: '10', sortOrder: 'DESC', sortProperty: 'createdTime', fetchOriginator: 'true', name: '' })
   await page.evaluate((id) => sessionStorage.setItem('bakeBuilding', JSON.stringify({ id, name: '示范办公楼', authRole: 'COMMON', showRadar: '1' })), officeId)
-  await page.reload()
-  await openHash(page, '#/main/buildingInfo?name=示范办公楼')
+  await reloadAt(page, '#/main/buildingInfo?name=示范办公楼')
   await expect(page.locator('.van-tab')).toHaveText(['基本信息', '功能区', '属性', '感知指标'])
   await expect(page.getByText('建筑转移')).toHaveCount(0)
   await expect(page.getByText('建筑成员')).toHaveCount(0)

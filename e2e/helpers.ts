@@ -126,3 +126,12 @@ export async function swipeLeft(cell: Locator) {
     { start, y },
   )
 }
+
+/**
+ * Loads the app anew straight at `hash`. A reload followed by a hash change races the app's start:
+ * the first navigation can take the old address after the new hash was set.
+ */
+export async function reloadAt(page: Page, hash: string): Promise<void> {
+  await page.goto('/__test/health')
+  await page.goto('/' + hash)
+}

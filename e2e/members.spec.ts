@@ -6,7 +6,7 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { forceFault, openSignedIn, recordedRequests, resetServer, signInByApi, swipeLeft } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const floor1Id = 'fa000000-0001-4a00-9000-000000000101'
@@ -348,8 +348,7 @@ test('attributes set by picker and by input are there after a reload', async ({ 
   await page.waitForTimeout(300)
   expect(await recordedRequests(request, '/api/attribute', 'POST')).toHaveLength(3)
 
-  await page.reload()
-  await page.evaluate(() => (location.hash = '#/main/building?name=建筑管理'))
+  await reloadAt(page, '#/main/building?name=建筑管理')
   await page.locator('.building-list__card', { hasText: '示范办公楼' }).first().click()
   await selectTab(page, '属性')
   await expect(row('bldType').locator('input')).toHaveValue('住宅')
@@ -397,8 +396,7 @@ test('a device is bound to an indicator from the picker and unbound from the tab
   await card.locator('.indicator-tab__add').click()
   await expect(page.locator('.result-modal', { hasText: '暂无可以关联的设备' })).toBeVisible()
   await closeResult(page)
-  await page.reload()
-  await page.evaluate(() => (location.hash = '#/main/building?name=建筑管理'))
+  await reloadAt(page, '#/main/building?name=建筑管理')
   await page.locator('.building-list__card', { hasText: '示范办公楼' }).first().click()
   await selectTab(page, '感知指标')
 
