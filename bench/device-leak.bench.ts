@@ -5,7 +5,7 @@
  * (counted by wrapping the timer and listener functions before the app starts), and Chromium's
  * DOM node and JS listener counters after a garbage collection.
  */
-import type { CDPSession, Page } from '@playwright/test'
+import { request, type CDPSession, type Page } from '@playwright/test'
 import type { BenchResult } from './bench.ts'
 import { baseURL, buildApp, launch, seedStorage, signedInStorage, startServer } from './home-support.ts'
 
@@ -20,53 +20,59 @@ interface Counts {
   jsListeners: number
 }
 
-/** Counts the running intervals and the listeners on window and document. */
-function instrument(): void {
-  const w = window as unknown as { __intervals: Set<unknown>; __listeners: { n: number } }
+/**
+ * Counts the running intervals and the listeners on window and document. Plain text, so that
+ * nothing the bench's own compiler adds to functions travels into the page.
+ */
+const instrument = `(() => {
+  const w = window
   w.__intervals = new Set()
   w.__listeners = { n: 0 }
   const setI = window.setInterval.bind(window)
   const clearI = window.clearInterval.bind(window)
-  window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+  window.setInterval = function (fn, ms, ...args) {
     const id = setI(fn, ms, ...args)
     w.__intervals.add(id)
     return id
-  }) as typeof window.setInterval
-  window.clearInterval = ((id?: number) => {
+  }
+  window.clearInterval = function (id) {
     w.__intervals.delete(id)
     clearI(id)
-  }) as typeof window.clearInterval
-  for (const target of [window, document] as EventTarget[]) {
-    const add = target.addEventListener.bind(target)
-    const remove = target.removeEventListener.bind(target)
-    const seen = new Set<string>()
-    const keyOf = (type: string, fn: unknown, capture: unknown) => {
-      const ids = (fn as { __id?: number }).__id ?? ((fn as { __id?: number }).__id = Math.random())
-      return `${type}:${ids}:${Boolean(typeof capture === 'object' ? (capture as { capture?: boolean })?.capture : capture)}`
-    }
-    target.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) => {
-      if (fn) {
-        const key = keyOf(type, fn, options)
-        if (!seen.has(key)) {
-          seen.add(key)
-          w.__listeners.n++
-        }
-      }
-      add(type, fn, options)
-    }
-    target.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) => {
-      if (fn) {
-        const key = keyOf(type, fn, options)
-        if (seen.delete(key)) w.__listeners.n--
-      }
-      remove(type, fn, options)
-    }
   }
-}
+  const proto = EventTarget.prototype
+  const add = proto.addEventListener
+  const remove = proto.removeEventListener
+  const seen = new Set()
+  const ids = new WeakMap()
+  let next = 0
+  const keyOf = function (target, type, fn, options) {
+    if (!ids.has(fn)) ids.set(fn, ++next)
+    const capture = typeof options === 'object' && options !== null ? Boolean(options.capture) : Boolean(options)
+    return (target === window ? 'w' : 'd') + ':' + type + ':' + ids.get(fn) + ':' + capture
+  }
+  proto.addEventListener = function (type, fn, options) {
+    if (fn && (this === window || this === document)) {
+      const key = keyOf(this, type, fn, options)
+      if (!seen.has(key)) {
+        seen.add(key)
+        w.__listeners.n++
+      }
+    }
+    return add.call(this, type, fn, options)
+  }
+  proto.removeEventListener = function (type, fn, options) {
+    if (fn && (this === window || this === document) && seen.delete(keyOf(this, type, fn, options))) w.__listeners.n--
+    return remove.call(this, type, fn, options)
+  }
+})()`
 
 async function sockets(): Promise<number> {
-  const res = await fetch(`${baseURL}/__test/ws/clients`)
-  return ((await res.json()) as { count: number }).count
+  const api = await request.newContext({ baseURL, ignoreHTTPSErrors: true })
+  try {
+    return ((await (await api.get('/__test/ws/clients')).json()) as { count: number }).count
+  } finally {
+    await api.dispose()
+  }
 }
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
@@ -79,29 +85,38 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   return { sockets: await sockets(), ...own, nodes: dom.nodes, jsListeners: dom.jsEventListeners }
 }
 
-async function openAndLeave(page: Page): Promise<void> {
+async function openPanel(page: Page): Promise<void> {
   await page.getByTestId('device-card').filter({ hasText: DEVICE }).click()
   await page.locator('[data-testid="telemetry-tile"][data-key="openness"] [data-testid="tile-value"]').filter({ hasText: /\d/ }).waitFor()
+  await page.locator('#chartopennessid canvas').waitFor()
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+}
+
+async function openAndLeave(page: Page): Promise<void> {
+  await openPanel(page)
   await page.getByLabel('back').click()
   await page.getByTestId('device-card').first().waitFor()
 }
 
 export default async function run(): Promise<BenchResult[]> {
-  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
   buildApp()
   const server = await startServer()
   const browser = await launch()
   try {
     const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
-    await page.addInitScript(instrument)
+    await page.addInitScript({ content: instrument })
     await seedStorage(page, await signedInStorage())
     await page.goto('/#/main/index')
     await page.getByTestId('device-card').filter({ hasText: DEVICE }).waitFor()
     const cdp = await context.newCDPSession(page)
-    // One round first, so the panel's code and charts are loaded before counting.
-    await openAndLeave(page)
+    // One round first, so the panel's code and charts are loaded before counting; the counts
+    // while it is open show that the counting sees what the panel starts.
+    await openPanel(page)
+    await page.waitForTimeout(1500)
+    const open = await counts(page, cdp)
+    await page.getByLabel('back').click()
+    await page.getByTestId('device-card').first().waitFor()
     await page.waitForTimeout(1500)
     const before = await counts(page, cdp)
     const started = performance.now()
@@ -112,6 +127,7 @@ export default async function run(): Promise<BenchResult[]> {
     const after = await counts(page, cdp)
     await context.close()
     const figure = (name: keyof Counts, label: string): BenchResult[] => [
+      { name: `${label} while the panel is open`, value: open[name], unit: '' },
       { name: `${label} before`, value: before[name], unit: '' },
       { name: `${label} after ${ROUNDS} rounds`, value: after[name], unit: '', target: before[name], better: 'lower' },
     ]
