@@ -286,3 +286,32 @@ test('the older editor loads a scene by id, renames it and adds a trigger throug
   // the editor loaded the scene anew and shows both triggers
   await expect(page.locator('[data-test="trigger-card"] [data-test="item-row"]')).toHaveCount(2)
 })
+
+test('a device trigger picked on the attribute tab, and a web scene switched from its tab', async ({ page, request }) => {
+  await openScenes(page, request)
+  await addScene(page, '智能场景')
+  await page.locator('[data-test="trigger-card"] [data-test="card-add"]').click()
+  await page.locator('[data-test="pick-row"]', { hasText: '设备' }).click()
+  await page.locator('[data-test="device-card"]', { hasText: '空气质量传感器' }).click()
+  await expect(page.locator('[data-test="shell-title"]')).toHaveText('空气质量传感器')
+  await expect(page.locator('[data-test="indicator-row"]')).toHaveText(['温度', '湿度', '二氧化碳', '空气等级'])
+  await page.locator('.van-tab', { hasText: '设备指标' }).click()
+  await page.locator('[data-test="indicator-row"]', { hasText: '告警开关' }).click()
+  await expect(page.locator('[data-test="condition-save"]')).toBeDisabled()
+  await page.locator('[data-test="bool-yes"]').click()
+  await page.locator('[data-test="condition-save"]').click()
+  await expect(page.locator('[data-test="trigger-card"]')).toContainText('空气质量传感器')
+  await expect(page.locator('[data-test="trigger-card"]')).toContainText('告警开关')
+
+  await page.locator('[data-test="editor-back"]').click()
+  await page.locator('.van-tab', { hasText: '智能场景(网页)' }).click()
+  const web = card(page, '夜间节能').locator('[data-test="web-switch"]')
+  await expect(web).toHaveAttribute('aria-checked', 'false')
+  await web.click()
+  await expect(web).toHaveAttribute('aria-checked', 'true')
+  const [posted] = (await recordedRequests(request, '/api/scence', 'POST')).map((r) => r.body)
+  expect(posted).toMatchObject({ id: 'web-0002', type: 'SCENEWEB', sts: 1 })
+  // web scenes have no delete swipe and no edit icon, and cannot be added here
+  await expect(card(page, '夜间节能').locator('[data-test="scene-edit"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="scene-add"]')).toHaveCount(0)
+})
