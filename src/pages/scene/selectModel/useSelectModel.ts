@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { queryText } from '@/core/url'
 import { cachedBuilding, listScenes } from '../sceneApi'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 import { useSceneSlot } from '../sceneSlot'
 import type { buildingModel } from '../types'
 import { actionTarget, addModeAction, type ActionTarget } from '../utils'
@@ -26,6 +27,8 @@ export function useSelectModel(options: UseSelectModelOptions = {}) {
   const slot = useSceneSlot()
   const query = (key: string) => queryText(route.query[key])
   const sceneList = shallowRef<buildingModel[]>([])
+  // One tap adds one mode: a second tap while the first is on its way does nothing.
+  const { run } = useSubmitLock()
 
   async function getList(): Promise<void> {
     const building = cachedBuilding()
@@ -45,7 +48,7 @@ export function useSelectModel(options: UseSelectModelOptions = {}) {
 
   /** The delayed card's "场景" passes `delayType`: its mode joins the delayed list. */
   async function handleSave(mode: buildingModel): Promise<void> {
-    await (options.commit ?? liveCommit)({ scene: slot.value, mode, target: actionTarget(query('delayType')), query })
+    await run(() => (options.commit ?? liveCommit)({ scene: slot.value, mode, target: actionTarget(query('delayType')), query }))
   }
 
   void getList()
