@@ -9,20 +9,6 @@ import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, swi
 const office = { id: 'b1a6c3d0-0001-4a00-9000-000000000001', name: '示范办公楼', customerId: 'customer-demo' }
 const lightSwitch = 'd0000000-0004-4a00-9000-000000000004'
 
-/** The device panel's metadata of the light switch: one shared on/off property and one plain function. */
-const switchMetadata = {
-  functionMetadatas: [{ functionId: 'fn-reset', functionName: '复位', functionParamMetadatas: [] }],
-  propertyFunctionMetaDatas: [
-    {
-      name: 'switch',
-      alias: '照明',
-      propertyType: 'SHARED_SCOPE',
-      propertyValueType: 4,
-      functionMetadatas: [{ functionId: 'fn-switch', functionName: '开关', functionParamMetadatas: [{ paramId: 'p-switch' }] }],
-    },
-  ],
-}
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
@@ -35,7 +21,6 @@ async function openScenes(page: Page, request: APIRequestContext, user?: string)
       localStorage.setItem('cache', JSON.stringify({ buildingInfo: building, buildingId: building.id, funAreaId: building.id }))
     }
   }, office)
-  await page.route('**/api/propertyMetadata/**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(switchMetadata) }))
   await openSignedIn(page, request, user, '#/main/scene')
   await expect(page.locator('.scene-page')).toBeVisible()
 }
@@ -61,7 +46,9 @@ async function addLightAction(page: Page, cardTest: 'action-card' | 'delay-card'
   await expect(page).toHaveURL(/controlDevice/)
   await page.locator('[data-test="device-card"]', { hasText: '照明开关' }).click()
   await expect(page).toHaveURL(/controlFun/)
-  await page.locator('[data-test="property-row"]', { hasText: '照明' }).click()
+  // the stand-in's light switch: one property function "开关" that takes on or off
+  await page.locator('[data-test="property-row"]', { hasText: '开关' }).click()
+  await expect(page.locator('[data-test="fun-save"]')).toBeDisabled()
   await page.locator('[data-test="fun-yes"]').click()
   await page.locator('[data-test="fun-save"]').click()
   await expect(page).toHaveURL(/sceneConfig/)
@@ -90,14 +77,14 @@ test('a smart scene with a building trigger and a device action: saved, listed, 
   await expect(page.locator('[data-field="name"] input')).toHaveValue('高温提醒')
   await addLightAction(page)
   await expect(page.locator('[data-test="action-card"]')).toContainText('照明开关')
-  await expect(page.locator('[data-test="action-card"]')).toContainText('照明 true')
+  await expect(page.locator('[data-test="action-card"]')).toContainText('开关 true')
 
   await page.locator('[data-test="editor-save"]').click()
   await expect(page.getByText('高温提醒配置保存成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/main\/scene\?sceneType=SCENE/)
   const listed = card(page, '高温提醒')
   await expect(listed).toContainText('温度（室内）大于30')
-  await expect(listed).toContainText('照明开关 照明 true')
+  await expect(listed).toContainText('照明开关 开关 true')
 
   const saved = await storedScene(request, '高温提醒')
   expect(saved).toMatchObject({ type: 'SCENE', sts: 1, buildingId: office.id, buildingName: office.name })
@@ -108,7 +95,7 @@ test('a smart scene with a building trigger and a device action: saved, listed, 
   })
   expect(saved.exeConfig.condition[0]).toMatchObject({
     entity: { entityType: 'DEVICE', id: lightSwitch, name: '照明开关' },
-    functions: [{ id: 'fn-switch', name: '照明', params: [{ value: true, name: 'switch', id: 'p-switch' }] }],
+    functions: [{ id: 'fn-switch', name: '开关', params: [{ value: true, name: 'switch', id: 'switch' }] }],
   })
 
   // saved switched off (the draft's switch was off): on, then off again

@@ -171,10 +171,14 @@ const routes: RouteModule = async (app, ctx) => {
       if (!s().home.devices.some((d) => d.id === deviceId)) continue
       const fn = record((record(action).functions as unknown[] | undefined)?.[0])
       const param = record((fn.params as unknown[] | undefined)?.[0])
-      const key = str(param.name) || str(fn.name)
+      // The key the function sets on the device panel's side, else the parameter's name.
+      const key = s().device.functionTarget(deviceId, fn.id) ?? (str(param.name) || str(fn.name))
       if (!key) continue
       const value = param.value ?? true
-      s().telemetry.setValue(deviceId, key, value)
+      // The device reports its new state as the panel's commands make it: attribute, and value where it has one.
+      const t = s().telemetry
+      t.setAttribute(deviceId, key, value)
+      if (t.getLatest(deviceId, key)) t.setValue(deviceId, key, value)
       scenes().deviceCalls.push({ modelId: mode.id, deviceId, functionId: fn.id, functionName: str(fn.name), key, value, at: Date.now() })
     }
   }
