@@ -15,47 +15,37 @@ function olderWanted(): boolean {
   }
 }
 
-function either(live: PageLoader, older: PageLoader): PageLoader {
-  return () => (olderWanted() ? older() : live())
+/** The live pages of this area by route name. */
+const livePages = {
+  scene: () => import('./list/ScenePage.vue'),
+  sceneConfig: () => import('./config/SceneConfigPage.vue'),
+  condition: () => import('./condition/ConditionPage.vue'),
+  conditionEle: () => import('./conditionEle/ConditionElePage.vue'),
+  funAreaSelect: () => import('./funAreaSelect/FunAreaSelectPage.vue'),
+  controlDevice: () => import('./controlDevice/ControlDevicePage.vue'),
+  controlFun: () => import('./controlFun/ControlFunPage.vue'),
+  selectModel: () => import('./selectModel/SelectModelPage.vue'),
+  SelectSceneTemplate: () => import('./template/SelectSceneTemplatePage.vue'),
+  modelControl: () => import('./modelControl/ModelControlPage.vue'),
+} satisfies PageLoaders
+
+/** The older generation of the same routes, for the demo build. */
+const olderPages: PageLoaders = {
+  scene: () => import('./list/builds/OlderSceneListByRole.vue'),
+  sceneConfig: () => import('./config/builds/OlderSceneEditorWithSwitch.vue'),
+  condition: () => import('./condition/builds/OlderConditionPicker.vue'),
+  conditionEle: () => import('./conditionEle/builds/OlderConditionEle.vue'),
+  funAreaSelect: () => import('./funAreaSelect/builds/OlderFunAreaSelect.vue'),
+  controlDevice: () => import('./controlDevice/builds/OlderControlDevice.vue'),
+  controlFun: () => import('./controlFun/builds/OlderControlFunWithDeviceFunctions.vue'),
+  selectModel: () => import('./selectModel/builds/OlderSelectModel.vue'),
+  SelectSceneTemplate: () => import('./template/builds/TemplatesOpeningEditorById.vue'),
 }
 
-/** Pages of this area by route name. */
-export const scenePages: PageLoaders = {
-  scene: either(
-    () => import('./list/ScenePage.vue'),
-    () => import('./list/builds/OlderSceneListByRole.vue'),
-  ),
-  sceneConfig: either(
-    () => import('./config/SceneConfigPage.vue'),
-    () => import('./config/builds/OlderSceneEditorWithSwitch.vue'),
-  ),
-  condition: either(
-    () => import('./condition/ConditionPage.vue'),
-    () => import('./condition/builds/OlderConditionPicker.vue'),
-  ),
-  conditionEle: either(
-    () => import('./conditionEle/ConditionElePage.vue'),
-    () => import('./conditionEle/builds/OlderConditionEle.vue'),
-  ),
-  funAreaSelect: either(
-    () => import('./funAreaSelect/FunAreaSelectPage.vue'),
-    () => import('./funAreaSelect/builds/OlderFunAreaSelect.vue'),
-  ),
-  controlDevice: either(
-    () => import('./controlDevice/ControlDevicePage.vue'),
-    () => import('./controlDevice/builds/OlderControlDevice.vue'),
-  ),
-  controlFun: either(
-    () => import('./controlFun/ControlFunPage.vue'),
-    () => import('./controlFun/builds/OlderControlFunWithDeviceFunctions.vue'),
-  ),
-  selectModel: either(
-    () => import('./selectModel/SelectModelPage.vue'),
-    () => import('./selectModel/builds/OlderSelectModel.vue'),
-  ),
-  SelectSceneTemplate: either(
-    () => import('./template/SelectSceneTemplatePage.vue'),
-    () => import('./template/builds/TemplatesOpeningEditorById.vue'),
-  ),
-  modelControl: () => import('./modelControl/ModelControlPage.vue'),
-}
+/** Pages of this area by route name; each picks its generation when it is opened. */
+export const scenePages: PageLoaders = Object.fromEntries(
+  Object.entries(livePages).map(([name, live]): [string, PageLoader] => {
+    const older = olderPages[name]
+    return [name, older ? () => (olderWanted() ? older() : live()) : live]
+  }),
+)
