@@ -147,3 +147,29 @@ describe('device-cloud sessions', () => {
     for (let i = 0; i < 3; i++) expect((await call(owner, 'GET', `/api/app/tuyaDeviceConnect/${id}`)).json().status).toBe('0')
   })
 })
+
+describe('device-code registration', () => {
+  it('opens a device-connect session whose status leads to the registered device, once per code', async () => {
+    const owner = await as('owner')
+    const { token } = (await call(owner, 'POST', '/api/app/deviceConnect/productInfo', { qrcodeId: 'QS-SZM-0002' })).json()
+    const manager = await as('manager')
+    expect((await call(manager, 'POST', '/api/app/deviceConnect/regOrCancel', { token, sts: 1, productId: P.centralScreen, buildingId: meeting })).json().errCode).toBe(1)
+    const registered = (await call(owner, 'POST', '/api/app/deviceConnect/regOrCancel', { token, sts: 1, productId: P.centralScreen, buildingId: meeting })).json()
+    expect(registered).toEqual({ errCode: 0, token: expect.any(String) })
+    expect(registered.token).not.toBe(token)
+    const statuses: string[] = []
+    for (let i = 0; i < 6 && statuses.at(-1) !== '6'; i++) {
+      statuses.push((await call(owner, 'POST', '/api/app/deviceConnect/info', { token: registered.token })).json().status)
+    }
+    expect(statuses.at(-1)).toBe('6')
+    expect(statuses).toContain('2')
+    expect((await call(owner, 'POST', '/api/app/deviceConnect/productInfo', { qrcodeId: 'QS-SZM-0002' })).json()).toEqual({ errCode: 1, errMsg: '该设备已被注册' })
+    expect((await call(owner, 'POST', '/api/app/deviceConnect/regOrCancel', { token, sts: 1, buildingId: meeting })).json().errCode).toBe(1)
+  })
+
+  it('needs a right to add devices where it registers', async () => {
+    const member = await as('member')
+    const { token } = (await call(member, 'POST', '/api/app/deviceConnect/productInfo', { qrcodeId: 'QS-SZM-0001' })).json()
+    expect((await call(member, 'POST', '/api/app/deviceConnect/regOrCancel', { token, sts: 1, buildingId: office })).statusCode).toBe(403)
+  })
+})

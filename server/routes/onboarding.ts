@@ -1,7 +1,7 @@
 /**
  * Device entry: the product catalogue and product profiles, the asset record of a building or
  * function area, devices entered by hand, joining a shared building by its share code, device-code
- * look-up, and device-cloud sessions with their progress reports and status.
+ * look-up and registration (a device-connect session whose device reports at once), and device-cloud sessions with their progress reports and status.
  *
  * Rights: reading the catalogue needs a signed-in user; reading an asset needs a role in its
  * building; adding devices and opening device-cloud sessions need OWNER, MANAGERS or CUST_MANAGERS
@@ -22,6 +22,7 @@ import type { RouteModule, SignedInUser } from '../context.ts'
 import type { State } from '../state.ts'
 import { buildingOfNode, roleOf, type CallerRole, type StoredBuilding } from '../state/buildings.ts'
 import { validShare } from '../state/members.ts'
+import { openSession } from '../state/provisioning.ts'
 import {
   addDeviceToNode,
   categoryOf,
@@ -41,6 +42,7 @@ export const onboardingTexts = {
   shareInvalid: '二维码已失效',
   codeUnknown: '未查询到该设备码',
   codeRegistered: '该设备已被注册',
+  lookupGone: '设备码已失效，请重新扫码',
   sessionNotFound: '配网会话不存在',
   badSts: '不支持的配网状态',
 }
@@ -152,6 +154,28 @@ const routes: RouteModule = async (app, ctx) => {
       token,
       product: product ? { id: product.id, name: product.name, category: categoryOf(s(), product.id), brand: 'Quellspace' } : undefined,
     }
+  })
+
+  app.post('/api/app/deviceConnect/regOrCancel', async (req: Req, reply) => {
+    const user = await ctx.auth.user(req, reply)
+    if (!user) return reply
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const lookup = o().lookups.get(str(body.token))
+    if (!lookup || lookup.userId !== user.userId) return { errCode: 1, errMsg: onboardingTexts.lookupGone }
+    if (Number(body.sts) !== 1) {
+      o().lookups.delete(lookup.token)
+      return { errCode: 0 }
+    }
+    const access = await mayAddTo(req, reply, str(body.buildingId))
+    if (!access) return reply
+    const known = o().deviceCodes.get(lookup.code)
+    if (!known || known.registeredBy) return { errCode: 1, errMsg: onboardingTexts.codeRegistered }
+    const session = openSession(s(), { userId: user.userId, customerId: access.building.customerId }, str(body.buildingId), lookup.productId)
+    // The screen is on line already: once registered it reports through its session at once.
+    session.reported = true
+    known.registeredBy = user.userId
+    o().lookups.delete(lookup.token)
+    return { errCode: 0, token: session.token }
   })
 
   function ownSession(user: SignedInUser, id: unknown): TuyaSession | undefined {

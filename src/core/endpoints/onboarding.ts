@@ -8,8 +8,6 @@ export const onboardingApi = {
   joinSharedBuilding: '/api/add/buildingUser/{qrcodeId}',
   deviceCodeLookup: '/api/app/deviceConnect/productInfo',
   deviceCodeRegister: '/api/app/deviceConnect/regOrCancel',
-  /** The device-connect status the registration is followed through. */
-  deviceConnectInfo: '/api/app/deviceConnect/info',
   cloudSession: '/api/app/tuyaDeviceConnect',
   cloudReport: '/api/app/TuyaDeviceConnect/sts',
   cloudStatus: '/api/app/tuyaDeviceConnect/{sessionId}',

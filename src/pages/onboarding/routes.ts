@@ -8,4 +8,5 @@ export const onboardingPages: PageLoaders = {
   scan_ios: () => import('./scanIos/ScanIos.vue'),
   addSzm: () => import('./addSzm/AddSzm.vue'),
   wiredTuya: () => import('./wiredTuya/WiredTuya.vue'),
+  connectTuya: () => import('./connectTuya/ConnectTuya.vue'),
 }

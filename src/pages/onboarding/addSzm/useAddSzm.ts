@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router'
 import { useTimeoutFn } from '@vueuse/core'
 import { httpPost } from '@/core/http'
 import { onboardingApi } from '@/core/endpoints/onboarding'
+import { provisioningEndpoints } from '@/core/endpoints/provisioning'
 import { appToast } from '@/core/toast'
 import { useSubmitLock } from '@/composables/useSubmitLock'
 import { currentFunAreaId, flagDevicesChanged, onboardingKeys, readSessionJson } from '../shared'
@@ -53,7 +54,7 @@ export function useAddSzm() {
     numCount.value -= 1
     let answer: unknown
     try {
-      answer = await httpPost(onboardingApi.deviceConnectInfo, { token }, true)
+      answer = await httpPost(provisioningEndpoints.DEVICE_CONNECT_INFO, { token }, true)
     } catch {
       if (!left) handleErr(szmTexts.statusFailed)
       return
