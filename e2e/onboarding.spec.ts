@@ -264,6 +264,8 @@ test('Wi-Fi pairing over EZ reports each step and registers the device', async (
   await expect(page.locator('.top-steps__item')).toHaveCount(3)
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByPlaceholder('请输入Wi-Fi密码')).toBeVisible()
+  // A plain browser reads no network: the user types it.
+  await page.getByPlaceholder('请输入Wi-Fi名称').fill('Quellspace-Lab')
   await page.getByPlaceholder('请输入Wi-Fi密码').fill('wifi-secret-1')
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByText('搜索设备')).toBeVisible()

@@ -53,11 +53,7 @@ export function readProductData(): ProductData | null {
   return record && typeof record === 'object' && !Array.isArray(record) ? record : null
 }
 
-/** A query value as text (the first of a repeated key). */
-export function queryText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : first == null ? '' : String(first)
-}
+export { queryText } from '@/core/url'
 
 /** The selected building or function area, where every new device goes. */
 export function currentFunAreaId(): string | null {
