@@ -28,7 +28,7 @@ const stubs = {
   'van-pull-refresh': { props: ['modelValue'], emits: ['refresh'], template: '<div class="pull" :data-refreshing="String(modelValue)"><slot/></div>' },
   'van-sidebar': { template: '<nav><slot/></nav>' },
   'van-sidebar-item': { props: ['title'], template: '<a class="side">{{ title }}</a>' },
-  'van-button': { template: '<button class="flat" @click="$emit(\'click\')"><slot/></button>' },
+  'van-button': { emits: ['click'], template: '<button class="flat" @click="$emit(\'click\')"><slot/></button>' },
   'van-icon': { template: '<i/>' },
 }
 
