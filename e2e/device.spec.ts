@@ -136,7 +136,9 @@ test('the management list deletes a device after the confirm', async ({ page, re
   await expect(rows).toHaveCount(3)
   await page.getByLabel('back').click()
   await expect(page).toHaveURL(/#\/main\/index/)
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cache') ?? '{}').needRefreshDevice)).toBe(true)
+  // Back on the kept home page, the device list reloads on the flag and then clears it.
+  await expect(page.getByTestId('device-card')).toHaveCount(3)
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cache') ?? '{}').needRefreshDevice)).toBe(false)
 })
 
 test('a new group gets its members and runs a group command', async ({ page, request }) => {
@@ -159,7 +161,7 @@ test('a new group gets its members and runs a group command', async ({ page, req
   expect(saved!.body.deviceIds).toEqual([showroomWindow])
   await page.getByLabel('back').click()
   await expect(page).toHaveURL(/#\/main\/index/)
-  await page.reload()
+  // The kept home page reloads its device area on the refresh flag the group page set.
   const group = page.getByTestId('group-card').filter({ hasText: '天窗组' })
   await group.getByRole('button', { name: '全开' }).click()
   await expect(page.getByText('操作成功')).toBeVisible()

@@ -2,7 +2,7 @@
  * The lifecycle kit for kept-alive pages. Leaving a kept-alive page does not dispose its scope,
  * so whatever must pause or restart while hidden goes through these helpers.
  */
-import { onActivated, onDeactivated, onMounted, ref, type Ref } from 'vue'
+import { nextTick, onActivated, onDeactivated, onMounted, ref, type Ref } from 'vue'
 
 /** True while the owning kept-alive page is hidden. */
 export function useDeactivated(): Ref<boolean> {
@@ -12,32 +12,38 @@ export function useDeactivated(): Ref<boolean> {
   return hidden
 }
 
-/** Runs fn each time the page is shown again; the first activation (right after mount) is skipped. */
+/**
+ * True from mount to the end of that render: a kept-alive page's first activation comes in the same
+ * render as its mount. A part mounted later inside a page already shown gets no activation with its
+ * mount, so its first activation is a real return and must not be skipped.
+ */
+function useMountActivation(): () => boolean {
+  let justMounted = false
+  onMounted(() => {
+    justMounted = true
+    void nextTick(() => (justMounted = false))
+  })
+  return () => {
+    const skip = justMounted
+    justMounted = false
+    return skip
+  }
+}
+
+/** Runs fn each time the page is shown again; the activation that comes with the mount is skipped. */
 export function onReactivated(fn: () => void): void {
-  let first = true
+  const isMountActivation = useMountActivation()
   onActivated(() => {
-    if (first) {
-      first = false
-      return
-    }
-    fn()
+    if (!isMountActivation()) fn()
   })
 }
 
 /** Runs fn once on mount and again on every later activation. */
 export function onMountedOrActivated(fn: () => void): void {
-  let mounted = false
-  onMounted(() => {
-    mounted = true
-    fn()
-  })
+  const isMountActivation = useMountActivation()
+  onMounted(fn)
   onActivated(() => {
-    // onActivated also fires right after the first mount of a kept-alive page.
-    if (mounted) {
-      mounted = false
-      return
-    }
-    fn()
+    if (!isMountActivation()) fn()
   })
 }
 
