@@ -155,15 +155,16 @@ test('message centre: indicator alarms page by page, then scene alarms', async (
   await expect(page).toHaveURL(/#\/main\/mineAlarm\?name=/)
   await expect(page.locator('[data-test="alarm-kind-title"]')).toHaveText('指标告警')
   const cards = page.locator('[data-test="alarm-card"]')
-  await expect(cards).toHaveCount(20)
+  // The list asks for more as long as its end is in view, so how many pages the first visit reads
+  // depends on the layout: at least two, in page order, of the cached building.
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20)
   await expect(page.locator('[data-test="day-header"]').first()).toBeVisible()
-  // the first visit asks for pages 0 and 1 of the cached building's indicator alarms
   const asked = await recordedRequests(request, '/api/zqAlarm/telemetry/ASSET/*', 'GET')
-  expect(asked.map((r) => [r.path, r.query.page])).toEqual([
+  expect(asked.slice(0, 2).map((r) => [r.path, r.query.page])).toEqual([
     [`/api/zqAlarm/telemetry/ASSET/${buildingId}`, '0'],
     [`/api/zqAlarm/telemetry/ASSET/${buildingId}`, '1'],
   ])
-  await expect(page.getByText('没有数据了')).toHaveCount(0)
+  expect(asked.map((r) => Number(r.query.page))).toEqual(asked.map((_r, i) => i))
 
   // scrolling to the end brings the rest
   await cards.last().scrollIntoViewIfNeeded()
