@@ -22,7 +22,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['tests/setup.ts'],
     // Vant's on-demand style imports are CSS files: let vite handle them in component tests.
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,

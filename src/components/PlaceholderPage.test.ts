@@ -5,6 +5,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import PlaceholderPage from './PlaceholderPage.vue'
+import { letFixedBarsSettle } from '../../tests/fixedBars'
+
+letFixedBarsSettle()
 
 describe('PlaceholderPage', () => {
   it.each([

@@ -5,6 +5,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import AppHeaders from './appHeaders.vue'
 import { useUserData } from '@/core/stores/userData'
 import { appDevice } from '@/boot/device'
+import { letFixedBarsSettle } from '../../tests/fixedBars'
+
+letFixedBarsSettle()
 
 afterEach(() => {
   appDevice.isIos = null

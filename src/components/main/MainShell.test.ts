@@ -8,6 +8,16 @@ import { useCommonData } from '@/core/stores/commonData'
 import { getCache } from '@/core/cache'
 import MainShell from './MainShell.vue'
 import { MainWithHeaderKinds } from './builds'
+import { letFixedBarsSettle } from '../../../tests/fixedBars'
+
+letFixedBarsSettle()
+
+// The shell's component is named "main" (keep-alive and the route table match that name), and Vue
+// warns about it as an HTML element's name. Only that warning is dropped, and only here.
+function dropShellNameWarning(message: string, _instance: unknown, trace: string): void {
+  if (message === 'Do not use built-in or reserved HTML elements as component id: main') return
+  console.warn(`[Vue warn]: ${message}${trace}`)
+}
 
 const registerRemotePanel = vi.hoisted(() => vi.fn((_options: Record<string, unknown>) => Promise.resolve()))
 vi.mock('@/core/micro', () => ({ registerRemotePanel, globalFetch: vi.fn() }))
@@ -70,7 +80,7 @@ async function mountShell(at: string, shell: Component = MainShell) {
     attachTo: document.body,
     global: {
       plugins: [router, pinia],
-      config: { globalProperties: { $device: device, $publicMethods: { deviceInfo } } as never },
+      config: { globalProperties: { $device: device, $publicMethods: { deviceInfo } } as never, warnHandler: dropShellNameWarning },
       stubs: {
         'app-headers': defineComponent({
           setup: (_p, { slots }) => () =>

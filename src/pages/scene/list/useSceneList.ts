@@ -1,4 +1,4 @@
-import { computed, onActivated, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, onActivated, ref, type ComputedRef, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { useCommonData } from '@/core/stores/commonData'
 import { getCache } from '@/core/cache'
@@ -120,7 +120,8 @@ export function useSceneList(options: UseSceneListOptions = {}): UseSceneListRet
   }
 
   void getList()
-  onActivated(onShown)
+  // Kept alive: reload when shown again; outside a component (unit tests) nothing is shown again.
+  if (getCurrentInstance()) onActivated(onShown)
 
   return { sceneType, sceneList, loading, state, errorText, showSelectModel, shownTabs, getList, pickTab, pull }
 }
