@@ -52,6 +52,29 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
+test('a product of the catalogue is added by smart configuration and lands in the home list', async ({ page, request }) => {
+  await openHome(page, request)
+  await tapProduct(page, '环境监测', '空气质量传感器')
+  await expect(page).toHaveURL(/#\/main\/connect\?/)
+  expect(new URL(page.url().replace('/#/', '/')).searchParams.get('productId')).toBe('product-kongqiganyingqi')
+  expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('productData')))!)).toMatchObject({
+    id: 'product-kongqiganyingqi',
+    isNormal: true,
+    deviceProfileId: 'profile-air',
+  })
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByPlaceholder('请输入Wi-Fi名称').fill('Lab-2.4G')
+  await page.getByPlaceholder('请输入Wi-Fi密码').fill('wifi-secret-2')
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 20000 })
+  const [opened] = await recordedRequests(request, '/api/app/deviceConnect', 'POST')
+  expect(opened!.body).toMatchObject({ buildingId: office, productId: 'product-kongqiganyingqi' })
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await page.reload()
+  await expect(page.getByTestId('device-card').filter({ hasText: '空气质量传感器' }).nth(1)).toBeVisible()
+})
+
 test('a device entered by hand from the catalogue appears in the home list', async ({ page, request }) => {
   await openHome(page, request)
   await tapProduct(page, '环境监测', '原点空气检测仪')
