@@ -173,5 +173,8 @@ describe('open endpoints', () => {
     const cities = (await get('/api/app/cities')).json()
     expect(cities[0]).toMatchObject({ value: '110000', label: '北京市' })
     expect(cities[0].children[0].children[0]).toEqual({ value: '110101', label: '东城区' })
+    // the whole table: every province, not a sample
+    expect(cities.length).toBeGreaterThanOrEqual(31)
+    expect(cities.map((c: { label: string }) => c.label)).toEqual(expect.arrayContaining(['广东省', '新疆维吾尔自治区', '台湾省']))
   })
 })

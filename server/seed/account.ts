@@ -1,7 +1,8 @@
 /**
- * Seed of the account endpoints: the documents, the app's version answer, a small region tree
- * (nodes named under `label`, as the server answers them) and one open invitation.
+ * Seed of the account endpoints: the documents, the app's version answer, the region tree (the
+ * app's own table, nodes named under `label`, as the server answers them) and one open invitation.
  */
+import { regionOptions } from '../../src/pages/building/regionOptions/data.ts'
 import { demoUserIds } from './users.ts'
 
 export const agreementTexts: Record<string, string> = {
@@ -28,59 +29,18 @@ export interface SeedRegion {
   children?: SeedRegion[]
 }
 
-export const citiesSeed: SeedRegion[] = [
-  {
-    value: '110000',
-    label: '北京市',
-    children: [
-      {
-        value: '110100',
-        label: '北京城区',
-        children: [
-          { value: '110101', label: '东城区' },
-          { value: '110102', label: '西城区' },
-          { value: '110105', label: '朝阳区' },
-        ],
-      },
-    ],
-  },
-  {
-    value: '310000',
-    label: '上海市',
-    children: [
-      {
-        value: '310100',
-        label: '上海城区',
-        children: [
-          { value: '310101', label: '黄浦区' },
-          { value: '310104', label: '徐汇区' },
-        ],
-      },
-    ],
-  },
-  {
-    value: '440000',
-    label: '广东省',
-    children: [
-      {
-        value: '440100',
-        label: '广州市',
-        children: [
-          { value: '440103', label: '荔湾区' },
-          { value: '440106', label: '天河区' },
-        ],
-      },
-      {
-        value: '440300',
-        label: '深圳市',
-        children: [
-          { value: '440304', label: '福田区' },
-          { value: '440305', label: '南山区' },
-        ],
-      },
-    ],
-  },
-]
+interface AppRegion {
+  value: string
+  text: string
+  children?: AppRegion[]
+}
+
+function toSeedRegions(list: readonly AppRegion[]): SeedRegion[] {
+  return list.map(({ value, text, children }) => (children?.length ? { value, label: text, children: toSeedRegions(children) } : { value, label: text }))
+}
+
+/** The whole region table, the one the app has built in, as the server spells it (label). */
+export const citiesSeed: SeedRegion[] = toSeedRegions(regionOptions)
 
 export interface SeedInvitation {
   code: string

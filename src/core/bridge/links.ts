@@ -12,12 +12,11 @@ export interface LinkConfig {
   weChatAppId: string
 }
 
-const env = import.meta.env
-
+// Settings are read key by key: the whole `import.meta.env` would put every build setting here.
 export const linkConfig: Readonly<LinkConfig> = Object.freeze({
-  brandSite: env.VITE_BRAND_SITE || 'https://www.quellspace.com/',
-  appStorePage: env.VITE_APP_STORE_PAGE || 'https://apps.apple.com/search?term=Quellspace',
-  weChatAppId: env.VITE_WECHAT_APPID || '',
+  brandSite: import.meta.env.VITE_BRAND_SITE || 'https://www.quellspace.com/',
+  appStorePage: import.meta.env.VITE_APP_STORE_PAGE || 'https://apps.apple.com/search?term=Quellspace',
+  weChatAppId: import.meta.env.VITE_WECHAT_APPID || '',
 })
 
 export const miniProgramPath = 'pages/home/home/index'

@@ -16,8 +16,14 @@ function open(value: Record<string, unknown>) {
   useCommonData().setBuildingInfo({ id: 'b1' })
   // The host hands over a plain, non-reactive configuration, as the detail page does.
   const config = copyConfig(buildingAttrConfig)
-  const wrapper = mount(InputForm, { props: { formConfig: config, formValue: value }, global: { plugins: [pinia] } })
-  return { wrapper, value }
+  // The host applies the form's changes to its record, as the detail page does.
+  const changes: Record<string, unknown>[] = []
+  const onChange = (patch: Record<string, unknown>) => {
+    changes.push(patch)
+    Object.assign(value, patch)
+  }
+  const wrapper = mount(InputForm, { props: { formConfig: config, formValue: value, onChange }, global: { plugins: [pinia] } })
+  return { wrapper, value, changes }
 }
 
 beforeEach(() => {
@@ -106,6 +112,21 @@ describe('attribute form', () => {
     await input.trigger('blur')
     expect(httpPost).toHaveBeenCalledTimes(1)
     expect(httpPost).toHaveBeenCalledWith('/api/attribute', { id: 'b1', key: 'bldTotalArea', value: '16000' })
+  })
+
+  it('changes no record of the host: it hands each change over and saves what was typed', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useCommonData().setBuildingInfo({ id: 'b1' })
+    const frozen = Object.freeze({ bldTotalArea: '2000', bldType: '1', bldTypeName: '办公' })
+    const wrapper = mount(InputForm, { props: { formConfig: copyConfig(buildingAttrConfig), formValue: frozen }, global: { plugins: [pinia] } })
+    const input = row(wrapper, 'bldTotalArea').find('input')
+    await input.trigger('focus')
+    await input.setValue('15000')
+    await input.trigger('blur')
+    expect(frozen.bldTotalArea).toBe('2000')
+    expect(wrapper.emitted('change')).toContainEqual([{ bldTotalArea: '15000' }])
+    expect(httpPost).toHaveBeenCalledWith('/api/attribute', { id: 'b1', key: 'bldTotalArea', value: '15000' })
   })
 
   it('keeps a value the server refused', async () => {

@@ -79,5 +79,10 @@ export function useBuildingDetail(startTab: () => unknown) {
     if (!shown && (tab.value === 'attribute' || tab.value === 'target')) tab.value = 'basis'
   })
 
-  return { building, tab, funList, inputConfig, inputValue, showIndicatorTabs, getList }
+  /** The attribute form's changes (it edits no record of its own). */
+  function applyAttributes(patch: Record<string, unknown>): void {
+    inputValue.value = { ...inputValue.value, ...patch }
+  }
+
+  return { building, tab, funList, inputConfig, inputValue, showIndicatorTabs, getList, applyAttributes }
 }

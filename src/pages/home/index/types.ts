@@ -36,5 +36,4 @@ export interface ParkingRecord {
   [field: string]: unknown
 }
 
-/** The state of one load; the spinner and the failure line derive from it. */
-export type LoadState = 'idle' | 'loading' | 'done' | 'error'
+export type { LoadState } from '@/core/types/loadState'

@@ -30,7 +30,14 @@ export function chatAddress(settings: ChatSettings): string | null {
 /** The sysnum of the stand-in chat page of demo builds. */
 export const demoChatSysnum = '0123456789abcdef0123456789abcdef'
 
-export function chatSettings(env: Record<string, unknown> = import.meta.env, ownHost = globalThis.location?.host ?? ''): ChatSettings {
+// Settings are read key by key: the whole `import.meta.env` would put every build setting here.
+const chatEnv: Record<string, unknown> = {
+  VITE_SIMULATOR: import.meta.env.VITE_SIMULATOR,
+  VITE_CHAT_HOST: import.meta.env.VITE_CHAT_HOST,
+  VITE_CHAT_SYSNUM: import.meta.env.VITE_CHAT_SYSNUM,
+}
+
+export function chatSettings(env: Record<string, unknown> = chatEnv, ownHost = globalThis.location?.host ?? ''): ChatSettings {
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const demo = env.VITE_SIMULATOR === '1'
   return {

@@ -103,7 +103,22 @@ export function readWeChatSettings(env: Record<string, unknown>, defaultAppId: s
   }
 }
 
-export const weChatSettings: Readonly<WeChatSettings> = Object.freeze(readWeChatSettings(import.meta.env, linkConfig.weChatAppId))
+// Settings are read key by key: the whole `import.meta.env` would put every build setting here.
+const weChatEnv: Record<string, unknown> = {
+  VITE_WECHAT_JSSDK_APPID: import.meta.env.VITE_WECHAT_JSSDK_APPID,
+  VITE_WECHAT_JSAPI_TICKET: import.meta.env.VITE_WECHAT_JSAPI_TICKET,
+  VITE_WECHAT_JSAPI_TICKET_OWN: import.meta.env.VITE_WECHAT_JSAPI_TICKET_OWN,
+  VITE_WECHAT_JSAPI_TICKET_DATELIST: import.meta.env.VITE_WECHAT_JSAPI_TICKET_DATELIST,
+  VITE_WECHAT_JSAPI_TICKET_QUIET: import.meta.env.VITE_WECHAT_JSAPI_TICKET_QUIET,
+  VITE_WECHAT_SECOND_APPID: import.meta.env.VITE_WECHAT_SECOND_APPID,
+  VITE_WECHAT_APPID: import.meta.env.VITE_WECHAT_APPID,
+  VITE_WECHAT_JUMPWXA_APPID: import.meta.env.VITE_WECHAT_JUMPWXA_APPID,
+  VITE_WECHAT_MINI_USERNAME: import.meta.env.VITE_WECHAT_MINI_USERNAME,
+  VITE_WECHAT_BUS_USERNAME: import.meta.env.VITE_WECHAT_BUS_USERNAME,
+  VITE_WECHAT_BUS_ROUTE: import.meta.env.VITE_WECHAT_BUS_ROUTE,
+}
+
+export const weChatSettings: Readonly<WeChatSettings> = Object.freeze(readWeChatSettings(weChatEnv, linkConfig.weChatAppId))
 
 export const weChatSettingMissingText = '未配置微信参数'
 export const weChatUnavailableText = '微信不可用，请在微信中打开'
