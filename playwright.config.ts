@@ -1,11 +1,30 @@
+import { createServer } from 'node:net'
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium.ts'
 
-const port = Number(process.env.E2E_PORT || 9443)
+/** A port nothing listens on now, as the system hands one out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, () => {
+      const bound = probe.address()
+      probe.close(() => (typeof bound === 'object' && bound ? resolve(bound.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+// Without E2E_PORT the journeys take a free port; set here once, the test workers inherit it.
+const portGiven = Boolean(process.env.E2E_PORT) && !process.env.E2E_PORT_CHOSEN
+if (!process.env.E2E_PORT) {
+  process.env.E2E_PORT = String(await freePort())
+  process.env.E2E_PORT_CHOSEN = '1'
+}
+const port = Number(process.env.E2E_PORT)
 const dist = `dist-e2e-${port}`
 // Several people run journeys at once, each on an own port: keep their artefacts apart.
 // npm test names its report (PW_JSON_REPORT) so the totals line finds it whatever the port.
-const jsonReport = process.env.PW_JSON_REPORT || (process.env.E2E_PORT ? `.reports/playwright-${port}.json` : '.reports/playwright.json')
+const jsonReport = process.env.PW_JSON_REPORT || (portGiven ? `.reports/playwright-${port}.json` : '.reports/playwright.json')
 
 export default defineConfig({
   testDir: 'e2e',

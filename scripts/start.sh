@@ -6,4 +6,5 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure.sh
 echo "Building the app (demo mode)…"
 VITE_SIMULATOR=1 OUT_DIR=dist npx vite build --logLevel warn
-exec npx tsx server/main.ts --port "${PORT:-8443}" --dist dist "$@"
+# One process (node with the tsx loader), so a Ctrl-C or a SIGTERM to npm start reaches the server itself.
+exec node --import tsx server/main.ts --port "${PORT:-8443}" --dist dist "$@"
