@@ -6,6 +6,7 @@ import { useUserData } from '@/core/stores/userData'
 import { appToast } from '@/core/toast'
 import { pwdRegExp } from '../codeChecks'
 import { signOut } from '../signOut'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export interface PasswordChangeForm {
   old_password: string
@@ -58,22 +59,26 @@ export function useChangePassword() {
     void router.push({ name: 'login', query: { noGesture: 'true' } })
   }
 
+  const submitLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function submit(): Promise<void> {
-    let failed: unknown = null
-    try {
-      await httpPost(apiPaths.lite.sys.CHANGE_PWD, { currentPassword: form.old_password, newPassword: form.password })
-    } catch (text) {
-      failed = text
-    }
-    if (failed !== null) {
-      await appToast.alert({ message: typeof failed === 'string' ? failed : '', confirmButtonText: 'OK' })
-      return
-    }
-    count.value = 3
-    showSuccess.value = true
-    signOutDue = true
-    ticker.resume()
-    afterSuccess.start()
+    await submitLock.run(async () => {
+      let failed: unknown = null
+      try {
+        await httpPost(apiPaths.lite.sys.CHANGE_PWD, { currentPassword: form.old_password, newPassword: form.password })
+      } catch (text) {
+        failed = text
+      }
+      if (failed !== null) {
+        await appToast.alert({ message: typeof failed === 'string' ? failed : '', confirmButtonText: 'OK' })
+        return
+      }
+      count.value = 3
+      showSuccess.value = true
+      signOutDue = true
+      ticker.resume()
+      afterSuccess.start()
+    })
   }
 
   return { form, isReady, showSuccess, count, submit, quit }

@@ -7,6 +7,7 @@ import { storageKeys } from '@/core/storage'
 import { pwdRegExp } from '../codeChecks'
 import { useReceiverCode, type ReceiverWay } from '../useReceiverCode'
 import { accountEndpoints } from '@/core/endpoints/account'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export interface ResetForm {
   userName: string
@@ -45,20 +46,24 @@ export function useFindPassword() {
     isStepTwo.value = true
   }
 
+  const finishedLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function finished(): Promise<void> {
-    if (isFinishDisabled.value) {
-      appToast.text('请输入必填项')
-      return
-    }
-    let answer: unknown
-    try {
-      answer = await httpPost(accountEndpoints.resetPassword, { ...form, receiver: receiver.value })
-    } catch {
-      return
-    }
-    appToast.success('找回密码成功,正在跳转去登陆')
-    sessionStorage.setItem(storageKeys.currentUsers, JSON.stringify(answer ?? {}))
-    toLogin.start()
+    await finishedLock.run(async () => {
+      if (isFinishDisabled.value) {
+        appToast.text('请输入必填项')
+        return
+      }
+      let answer: unknown
+      try {
+        answer = await httpPost(accountEndpoints.resetPassword, { ...form, receiver: receiver.value })
+      } catch {
+        return
+      }
+      appToast.success('找回密码成功,正在跳转去登陆')
+      sessionStorage.setItem(storageKeys.currentUsers, JSON.stringify(answer ?? {}))
+      toLogin.start()
+    })
   }
 
   return {

@@ -12,6 +12,7 @@ import { readHistoryUsers, readLastLander, removeHistoryUser, setLocalUser } fro
 import { idleCodeLabel, useCodeCountdown } from '@/composables/useCodeCountdown'
 import { phoneRegExp } from '../codeChecks'
 import { completeSignIn, passwordLoginBody, smsCodePattern, type SignInDeps } from './signIn'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export interface LoginForm {
   name: string
@@ -155,44 +156,48 @@ export function useLogin() {
   }
 
   /** A valid submit: the login request, then the shared sign-in sequence. */
+  const onLoginLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function onLogin(): Promise<void> {
-    if (submitting.value) return
-    const mode = loginModel.value
-    let request: () => Promise<unknown>
-    let historyRecord: LoginRecord | undefined
-    if (captchaLogin.value) {
-      // the code goes into the request body only in its expected form
-      if (!phoneRegExp.test(loginForm.name) || !smsCodePattern.test(loginForm.captchaCode ?? '')) {
-        appToast.text('请输入正确的验证码')
-        return
+    await onLoginLock.run(async () => {
+      if (submitting.value) return
+      const mode = loginModel.value
+      let request: () => Promise<unknown>
+      let historyRecord: LoginRecord | undefined
+      if (captchaLogin.value) {
+        // the code goes into the request body only in its expected form
+        if (!phoneRegExp.test(loginForm.name) || !smsCodePattern.test(loginForm.captchaCode ?? '')) {
+          appToast.text('请输入正确的验证码')
+          return
+        }
+        request = onCaptchaLogin
+      } else {
+        if (!agreement.value) return
+        loginForm.name = loginForm.name.trim()
+        loginForm.password = loginForm.password.trim()
+        const built = passwordLoginBody(loginForm, mode)
+        if ('stop' in built) {
+          if (built.stop === 'noInviter') appToast.text('请输入邀请人账户')
+          return
+        }
+        clearTokens()
+        request = () => httpPost(apiPaths.LOG_IN, built.body)
+        historyRecord = { adminUsername: loginForm.adminUsername, name: loginForm.name, type: loginForm.type }
       }
-      request = onCaptchaLogin
-    } else {
-      if (!agreement.value) return
-      loginForm.name = loginForm.name.trim()
-      loginForm.password = loginForm.password.trim()
-      const built = passwordLoginBody(loginForm, mode)
-      if ('stop' in built) {
-        if (built.stop === 'noInviter') appToast.text('请输入邀请人账户')
-        return
-      }
-      clearTokens()
-      request = () => httpPost(apiPaths.LOG_IN, built.body)
-      historyRecord = { adminUsername: loginForm.adminUsername, name: loginForm.name, type: loginForm.type }
-    }
-    submitting.value = true
-    try {
-      let answer: unknown
+      submitting.value = true
       try {
-        answer = await request()
-      } catch {
-        // the request function has shown the failure text; the form keeps its values
-        return
+        let answer: unknown
+        try {
+          answer = await request()
+        } catch {
+          // the request function has shown the failure text; the form keeps its values
+          return
+        }
+        await completeSignIn({ answer, mode, historyRecord }, deps)
+      } finally {
+        submitting.value = false
       }
-      await completeSignIn({ answer, mode, historyRecord }, deps)
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   function onCreated(): void {

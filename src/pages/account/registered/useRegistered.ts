@@ -10,6 +10,7 @@ import { inviteCodePattern, pwdRegExp } from '../codeChecks'
 import { useReceiverCode } from '../useReceiverCode'
 import { regionOfPick, toRegionNodes } from './regions'
 import { accountEndpoints } from '@/core/endpoints/account'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export type RegisterModel = 'phone' | 'email' | 'invite'
 
@@ -125,21 +126,25 @@ export function useRegistered() {
     return body
   }
 
+  const registerLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function register(): Promise<void> {
-    if (isRegisterDisabled.value) {
-      appToast.text('请输入必填项')
-      return
-    }
-    const path = registerModel.value === 'invite' ? accountEndpoints.registerInviteUser : accountEndpoints.registerUser
-    let answer: unknown
-    try {
-      answer = await httpPost(path, requestBody())
-    } catch {
-      return
-    }
-    appToast.success('注册成功,正在跳转去登陆')
-    sessionStorage.setItem(storageKeys.currentUsers, JSON.stringify(answer ?? {}))
-    toLogin.start()
+    await registerLock.run(async () => {
+      if (isRegisterDisabled.value) {
+        appToast.text('请输入必填项')
+        return
+      }
+      const path = registerModel.value === 'invite' ? accountEndpoints.registerInviteUser : accountEndpoints.registerUser
+      let answer: unknown
+      try {
+        answer = await httpPost(path, requestBody())
+      } catch {
+        return
+      }
+      appToast.success('注册成功,正在跳转去登陆')
+      sessionStorage.setItem(storageKeys.currentUsers, JSON.stringify(answer ?? {}))
+      toLogin.start()
+    })
   }
 
   return {

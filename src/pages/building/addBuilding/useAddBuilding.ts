@@ -7,6 +7,7 @@ import { appToast } from '@/core/toast'
 import { showResult } from '@/core/utils'
 import { useBuildingForm, type UseBuildingFormReturn } from '../form/useBuildingForm'
 import { isBlank } from '../config/record'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 
 export interface UseAddBuildingOptions {
@@ -28,24 +29,28 @@ export function useAddBuilding(options: UseAddBuildingOptions = {}): UseAddBuild
 
   onMounted(() => engine.load({}))
 
+  const saveLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function save(): Promise<void> {
-    if (isBlank(engine.form.name)) {
-      appToast.fail('请输入建筑名称')
-      return
-    }
-    // The loading toast blocks taps, but a double tap can land before it shows.
-    if (saving) return
-    saving = true
-    try {
-      await httpPost(buildingEndpoints.save, engine.saved())
-    } catch {
-      return // reported by the request function; the form stays filled
-    } finally {
-      saving = false
-    }
-    await router.push({ name: 'building' })
-    if (refreshAfterSave) setCache('needRefreshBuilding', true)
-    showResult('success', ['success'], false, 'success')
+    await saveLock.run(async () => {
+      if (isBlank(engine.form.name)) {
+        appToast.fail('请输入建筑名称')
+        return
+      }
+      // The loading toast blocks taps, but a double tap can land before it shows.
+      if (saving) return
+      saving = true
+      try {
+        await httpPost(buildingEndpoints.save, engine.saved())
+      } catch {
+        return // reported by the request function; the form stays filled
+      } finally {
+        saving = false
+      }
+      await router.push({ name: 'building' })
+      if (refreshAfterSave) setCache('needRefreshBuilding', true)
+      showResult('success', ['success'], false, 'success')
+    })
   }
 
   return { engine, save }

@@ -57,3 +57,20 @@ describe('the new area', () => {
     expect(push).toHaveBeenCalledWith({ name: 'funAreaInfo', query: { name: '一层', tab: 'funArea', funAreaId: 'f1' } })
   })
 })
+
+describe('saving twice', () => {
+  it('a second tap while the create is pending sends no second create; after it, a new tap may', async () => {
+    let answer!: () => void
+    httpPost.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)))
+    const page = useAddFunArea(() => ({ buildingId: 'b1' }), router)
+    page.name.value = '会议室'
+    const first = page.save()
+    await expect(page.save()).resolves.toBe(false)
+    expect(httpPost).toHaveBeenCalledTimes(1)
+    answer()
+    await expect(first).resolves.toBe(true)
+    httpPost.mockResolvedValue({})
+    await page.save()
+    expect(httpPost).toHaveBeenCalledTimes(2)
+  })
+})

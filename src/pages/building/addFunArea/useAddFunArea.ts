@@ -5,6 +5,7 @@ import { showResult } from '@/core/utils'
 import { buildingEndpoints } from '@/core/endpoints/building'
 import { queryText } from '@/core/url'
 import { areaNameRequiredText } from '../funAreaEdit/useFunAreaEdit'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export interface NewAreaBody {
   name: string
@@ -41,21 +42,26 @@ export function useAddFunArea(query: () => LocationQuery, router: Router, option
   const name = ref('')
   const parentId = parentIdOf(query())
 
+  const saveLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function save(): Promise<boolean> {
-    // A name of blanks would make a nameless row.
-    const trimmed = name.value.trim()
-    if (!trimmed) {
-      showResult('', [areaNameRequiredText], false, 'failure')
-      return false
-    }
-    const body: NewAreaBody = { name: trimmed, funArea: '', parentId }
-    try {
-      await httpPost(buildingEndpoints.funAreaSave, body)
-    } catch {
-      return false
-    }
-    await router.push(returnRoute(query(), returnTo))
-    return true
+    const done = await saveLock.run(async (): Promise<boolean> => {
+      // A name of blanks would make a nameless row.
+      const trimmed = name.value.trim()
+      if (!trimmed) {
+        showResult('', [areaNameRequiredText], false, 'failure')
+        return false
+      }
+      const body: NewAreaBody = { name: trimmed, funArea: '', parentId }
+      try {
+        await httpPost(buildingEndpoints.funAreaSave, body)
+      } catch {
+        return false
+      }
+      await router.push(returnRoute(query(), returnTo))
+      return true
+    })
+    return done ?? false
   }
 
   return { name, parentId, save }

@@ -11,6 +11,7 @@ import type { BuildingMember, CandidateUser, SaveUserRolesBody, buildingInfo } f
 import { useBuildingForm } from '../form/useBuildingForm'
 import { isBlank } from '../config/record'
 import { canManageMembers as rightsAllowMembers, roleChoices, type EditRights } from './rights'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 
 /**
@@ -109,17 +110,21 @@ export function useBuildingEdit() {
     if (await saveMembers(remaining)) userList.value = remaining
   }
 
+  const editLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function edit(): Promise<void> {
-    if (isBlank(engine.form.name)) {
-      appToast.fail('请输入建筑名称')
-      return
-    }
-    try {
-      await httpPost(buildingEndpoints.save, engine.saved())
-    } catch {
-      return // reported by the request function; the record stays as edited
-    }
-    showResult('success', ['success'], false, 'success')
+    await editLock.run(async () => {
+      if (isBlank(engine.form.name)) {
+        appToast.fail('请输入建筑名称')
+        return
+      }
+      try {
+        await httpPost(buildingEndpoints.save, engine.saved())
+      } catch {
+        return // reported by the request function; the record stays as edited
+      }
+      showResult('success', ['success'], false, 'success')
+    })
   }
 
   void securityFunc()

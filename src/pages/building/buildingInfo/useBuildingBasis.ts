@@ -7,6 +7,7 @@ import { isBlank } from '../config/record'
 import type { FieldConfig } from '../config/types'
 import { buildingEndpoints } from '@/core/endpoints/building'
 import { appToast } from '@/core/toast'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export interface UseBuildingBasisOptions {
   /** Text of a select whose value matches no option. Default "". */
@@ -23,17 +24,22 @@ export function useBuildingBasis(options: UseBuildingBasisOptions = {}) {
   const current = () => (commonData.getBuildingInfo ?? {}) as buildingInfo
   engine.load(current())
 
+  const editLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function edit(): Promise<boolean> {
-    const body = engine.saved()
-    try {
-      await httpPost(buildingEndpoints.save, body)
-    } catch {
-      return false // reported by the request function; the row keeps the unsaved value
-    }
-    appToast.success('修改成功')
-    setCache('needRefreshBuilding', true)
-    commonData.setBuildingInfo(body)
-    return true
+    const done = await editLock.run(async (): Promise<boolean> => {
+      const body = engine.saved()
+      try {
+        await httpPost(buildingEndpoints.save, body)
+      } catch {
+        return false // reported by the request function; the row keeps the unsaved value
+      }
+      appToast.success('修改成功')
+      setCache('needRefreshBuilding', true)
+      commonData.setBuildingInfo(body)
+      return true
+    })
+    return done ?? false
   }
 
   /** A confirmed text dialog: a blank required value is refused and the stored value put back. */

@@ -9,6 +9,7 @@ import { fillPath } from '@/core/url'
 import { timeFormat } from '@/core/utils'
 import type { BuildingMember } from '@/core/types/building'
 import { buildingEndpoints } from '@/core/endpoints/building'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export type MemberRecord = Partial<BuildingMember> & { lastLoginTsName?: string; lastLoginTs?: number | string | null }
 
@@ -47,14 +48,19 @@ export function useEditUser(userId: () => string, router: Router) {
   const pwdError = ref('')
 
   /** Posts the record; resolves whether the server took it. */
+  const saveNamesLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function saveNames(): Promise<boolean> {
-    try {
-      await httpPost(buildingEndpoints.userRecord, formData.value)
-    } catch {
-      return false
-    }
-    appToast.text('修改成功')
-    return true
+    const done = await saveNamesLock.run(async (): Promise<boolean> => {
+      try {
+        await httpPost(buildingEndpoints.userRecord, formData.value)
+      } catch {
+        return false
+      }
+      appToast.text('修改成功')
+      return true
+    })
+    return done ?? false
   }
 
   function checkPwd(): boolean {
@@ -63,26 +69,31 @@ export function useEditUser(userId: () => string, router: Router) {
   }
 
   /** Sets the new password; resolves true when the dialog may close. The password is never logged. */
+  const changePwdLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function changePwd(): Promise<boolean> {
-    if (newPwd.value === '') {
-      appToast.text(emptyPasswordText)
-      return false
-    }
-    if (!checkPwd()) return false
-    const { phone, email } = formData.value
-    // The server finds the account by these; without either the request can only fail.
-    if (!phone && !email) {
-      appToast.text(noContactText)
-      return false
-    }
-    try {
-      await httpPost(buildingEndpoints.setPassword, { password: newPwd.value, phone, email }, true)
-    } catch (text) {
-      appToast.fail(String(text))
-      return false
-    }
-    appToast.text('修改成功')
-    return true
+    const done = await changePwdLock.run(async (): Promise<boolean> => {
+      if (newPwd.value === '') {
+        appToast.text(emptyPasswordText)
+        return false
+      }
+      if (!checkPwd()) return false
+      const { phone, email } = formData.value
+      // The server finds the account by these; without either the request can only fail.
+      if (!phone && !email) {
+        appToast.text(noContactText)
+        return false
+      }
+      try {
+        await httpPost(buildingEndpoints.setPassword, { password: newPwd.value, phone, email }, true)
+      } catch (text) {
+        appToast.fail(String(text))
+        return false
+      }
+      appToast.text('修改成功')
+      return true
+    })
+    return done ?? false
   }
 
   async function deleteUser(): Promise<boolean> {

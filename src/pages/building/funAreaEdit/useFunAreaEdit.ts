@@ -4,6 +4,7 @@ import { showResult } from '@/core/utils'
 import { cloneDeep } from 'lodash-es'
 import { fillPath } from '@/core/url'
 import { buildingEndpoints } from '@/core/endpoints/building'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 /** The area record as the server answers it; every key travels back unchanged. */
 export type FunAreaRecord = Record<string, unknown> & { id?: string; name?: string; parentName?: string; remarks?: string }
@@ -35,20 +36,25 @@ export function useFunAreaEdit(areaId: () => string | undefined) {
   }
 
   /** Sends the whole record; resolves whether the server took it. A blank name is refused here. */
+  const saveLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function save(): Promise<boolean> {
-    const name = typeof record.value.name === 'string' ? record.value.name.trim() : ''
-    if (!name) {
-      showResult('', [areaNameRequiredText], false, 'failure')
-      return false
-    }
-    record.value.name = name
-    try {
-      await httpPost(buildingEndpoints.funAreaSave, cloneDeep(record.value))
-    } catch {
-      return false
-    }
-    showResult('', ['success'], false, 'success')
-    return true
+    const done = await saveLock.run(async (): Promise<boolean> => {
+      const name = typeof record.value.name === 'string' ? record.value.name.trim() : ''
+      if (!name) {
+        showResult('', [areaNameRequiredText], false, 'failure')
+        return false
+      }
+      record.value.name = name
+      try {
+        await httpPost(buildingEndpoints.funAreaSave, cloneDeep(record.value))
+      } catch {
+        return false
+      }
+      showResult('', ['success'], false, 'success')
+      return true
+    })
+    return done ?? false
   }
 
   return { record, state, load, save }

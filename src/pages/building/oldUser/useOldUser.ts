@@ -5,6 +5,7 @@ import type { CandidateUser } from '@/core/types/building'
 import { buildingEndpoints } from '@/core/endpoints/building'
 import { filterByName } from '../parts/pinyinFilter'
 import { appToast } from '@/core/toast'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 /**
  * Users that may join a building, filtered by name or pinyin, added one tap at a time. No timers;
@@ -29,15 +30,20 @@ export function useOldUser(buildingId: () => string) {
     }
   }
 
+  const addLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function add(user: CandidateUser): Promise<boolean> {
-    try {
-      await httpPost(buildingEndpoints.buildingUser, { saveUserRoles: [{ userId: user.id, authRole: 'COMMON' }], buildingId: buildingId() })
-    } catch {
-      return false
-    }
-    await getList()
-    appToast.success('添加成功')
-    return true
+    const done = await addLock.run(async (): Promise<boolean> => {
+      try {
+        await httpPost(buildingEndpoints.buildingUser, { saveUserRoles: [{ userId: user.id, authRole: 'COMMON' }], buildingId: buildingId() })
+      } catch {
+        return false
+      }
+      await getList()
+      appToast.success('添加成功')
+      return true
+    })
+    return done ?? false
   }
 
   watch(filter, match)

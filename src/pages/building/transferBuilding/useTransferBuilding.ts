@@ -9,6 +9,7 @@ import { phone as phonePattern } from '@/core/regular'
 import { fillPath } from '@/core/url'
 import type { TransferBody } from '@/core/types/building'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
+import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export const countdownSeconds = 300
 
@@ -46,22 +47,26 @@ export function useTransferBuilding(buildingId: () => string) {
     countDown()
   }
 
+  const transferLock = useSubmitLock()
+  // A second tap while the request is pending sends nothing.
   async function transfer(): Promise<void> {
-    if (btnDisabled.value) return
-    const body: TransferBody = {
-      buildingId: buildingId(),
-      verifyCode: String(transferPhone.code),
-      userNameTransferTo: String(transferPhone.phone),
-    }
-    try {
-      await httpPost(buildingEndpoints.transfer, body)
-    } catch {
-      return
-    }
-    // The home page must drop the building it no longer owns.
-    setCache('needRefreshBuilding', true)
-    appToast.success('转移成功,正在跳转..')
-    redirect.start()
+    await transferLock.run(async () => {
+      if (btnDisabled.value) return
+      const body: TransferBody = {
+        buildingId: buildingId(),
+        verifyCode: String(transferPhone.code),
+        userNameTransferTo: String(transferPhone.phone),
+      }
+      try {
+        await httpPost(buildingEndpoints.transfer, body)
+      } catch {
+        return
+      }
+      // The home page must drop the building it no longer owns.
+      setCache('needRefreshBuilding', true)
+      appToast.success('转移成功,正在跳转..')
+      redirect.start()
+    })
   }
 
   return { transferPhone, btnLabel, disableObtain, btnDisabled, getVerificationCode, countDown, clearCountDown, transfer }
