@@ -1,17 +1,50 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * Vant's icon style carries its icon font inline (about 34 KB of base64 in the first style
+ * sheet). Served as a file of its own, the browser fetches it only when an icon is drawn.
+ */
+function vantIconFontAsFile(): Plugin {
+  const inlineFont = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'quellspace:vant-icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null
+      const found = inlineFont.exec(code)
+      if (!found?.[1]) return null
+      const file = join(root, 'node_modules', '.cache', 'quellspace', 'vant-icon.woff2')
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, Buffer.from(found[1], 'base64'))
+      const address = relative(dirname(id.split('?')[0] ?? id), file).split('\\').join('/')
+      return { code: code.replace(found[0], `url(${address})`), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    vantIconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The micro-frontend loader's lodash and the app's lodash-es are one library: bundle it once.
+      { find: /^lodash\/(.*)$/, replacement: 'lodash-es/$1' },
+      { find: /^lodash$/, replacement: 'lodash-es' },
+    ],
   },
   build: {
     outDir: process.env.OUT_DIR || 'dist',

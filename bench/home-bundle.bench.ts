@@ -1,32 +1,80 @@
 /**
- * Bundle sizes as the browser loads them: the JS and CSS of the first screen (start page to the
- * welcome or sign-in page, no session), gzip-compressed, and the chunks that opening the home page
- * after sign-in adds. ECharts, qiankun, the QR decoder and the region table must not be in the
- * first screen.
+ * The first screen as the browser loads it: the JS and CSS of the real sign-in page, reached as a
+ * first start does it (start page, consent, welcome page, sign-in page) and opened directly (consent
+ * given before), in bytes as received and gzip-compressed; beside them a bare Vue + router + pinia
+ * + Vant app drawing the same controls, built in the same run. Then the chunks that opening the
+ * home page after sign-in adds. ECharts, qiankun, the QR decoder and the region table must not be
+ * in the first screen.
  */
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import type { Browser, Page } from '@playwright/test'
 import type { BenchResult } from './bench.ts'
-import { baseURL, buildApp, launch, seedStorage, signedInStorage, startServer } from './home-support.ts'
+import { baseURL, buildApp, launch, root, seedStorage, signedInStorage, startServer } from './home-support.ts'
 
-/** Same-origin JS and CSS files loaded while `visit` runs, by file name. */
-async function loadedAssets(browser: Browser, visit: (page: import('@playwright/test').Page) => Promise<void>, storage?: Record<string, string>) {
+interface Loaded {
+  files: Set<string>
+  /** Body bytes as they came over the wire, by file. */
+  received: Map<string, number>
+}
+
+/** Same-origin JS and CSS files loaded while `visit` runs. Fails when the visit does not get there. */
+async function loadedAssets(browser: Browser, visit: (page: Page) => Promise<void>, storage?: Record<string, string>): Promise<Loaded> {
   const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
-  const files = new Set<string>()
-  page.on('response', (r) => {
-    const url = new URL(r.url())
+  const loaded: Loaded = { files: new Set(), received: new Map() }
+  const pending: Promise<void>[] = []
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url())
     // the app's own bundle only (the remote panel host serves its own files)
-    if (url.origin === baseURL && url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) files.add(basename(url.pathname))
+    if (url.origin !== baseURL || !url.pathname.startsWith('/assets/') || !/\.(js|css)$/.test(url.pathname)) return
+    const name = basename(url.pathname)
+    loaded.files.add(name)
+    pending.push(request.sizes().then((s) => void loaded.received.set(name, s.responseBodySize)))
   })
   if (storage) await seedStorage(page, storage)
   await visit(page)
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
+  await Promise.all(pending)
   await context.close()
-  return files
+  return loaded
+}
+
+const signInShown = (page: Page) => page.getByPlaceholder('请输入密码').waitFor({ timeout: 30000 })
+
+async function firstStart(page: Page): Promise<void> {
+  await page.goto('/#/')
+  await page.getByRole('button', { name: '同意' }).click({ timeout: 30000 })
+  await page.waitForURL(/#\/loginExcessive/, { timeout: 30000 })
+  await page.getByRole('button', { name: '登陆' }).click()
+  await signInShown(page)
+}
+
+async function directSignIn(page: Page): Promise<void> {
+  await page.goto('/#/login')
+  await signInShown(page)
+}
+
+/** Gzip bytes of the JS and CSS that a bare app with the sign-in page's Vant controls loads. */
+async function bareAppBytes(): Promise<number> {
+  const outDir = join(root, 'dist-bench-bare')
+  await build({
+    root: join(root, 'bench', 'bare'),
+    configFile: false,
+    logLevel: 'error',
+    base: './',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    build: { outDir, emptyOutDir: true },
+  })
+  const assets = join(outDir, 'assets')
+  return readdirSync(assets)
+    .filter((n) => /\.(js|css)$/.test(n))
+    .reduce((sum, n) => sum + gzipSync(readFileSync(join(assets, n))).length, 0)
 }
 
 const heavy: [string, (name: string, text: string) => boolean][] = [
@@ -36,38 +84,42 @@ const heavy: [string, (name: string, text: string) => boolean][] = [
   ['region table', (name) => name.startsWith('regionOptions')],
 ]
 
+const kb = (bytes: number) => bytes / 1024
+
 export default async function run(): Promise<BenchResult[]> {
   const dist = buildApp()
+  const bare = await bareAppBytes()
   const server = await startServer()
   const browser = await launch()
   try {
-    const first = await loadedAssets(browser, async (page) => {
-      await page.goto('/#/')
-      await page.waitForURL(/#\/(loginExcessive|login)/, { timeout: 30000 }).catch(() => undefined)
-    })
+    const first = await loadedAssets(browser, firstStart)
+    const direct = await loadedAssets(browser, directSignIn, { firstRun: 'firstRun' })
     const storage = await signedInStorage()
-    const home = await loadedAssets(
-      browser,
-      async (page) => {
-        await page.goto('/#/main/index')
-        await page.locator('[data-testid="weather"]').waitFor({ timeout: 30000 })
-      },
-      storage,
-    )
-    const size = (name: string) => gzipSync(readFileSync(join(dist, 'assets', name))).length
+    const home = await loadedAssets(browser, async (page) => {
+      await page.goto('/#/main/index')
+      await page.locator('[data-testid="weather"]').waitFor({ timeout: 30000 })
+    }, storage)
+    const gz = (name: string) => gzipSync(readFileSync(join(dist, 'assets', name))).length
     const text = (name: string) => readFileSync(join(dist, 'assets', name), 'utf8')
-    const firstBytes = [...first].reduce((sum, n) => sum + size(n), 0)
-    const extra = [...home].filter((n) => !first.has(n))
-    const extraBytes = extra.reduce((sum, n) => sum + size(n), 0)
-    console.log(`  first screen: ${[...first].sort().join(', ')}`)
-    console.log(`  home adds: ${extra.sort().map((n) => `${n} ${(size(n) / 1024).toFixed(1)} KB`).join(', ')}`)
-    const results: BenchResult[] = [
-      { name: 'first screen JS + CSS (gzip)', value: firstBytes / 1024, unit: 'KB', target: 150, better: 'lower' },
-      { name: 'home route extra chunks (gzip)', value: extraBytes / 1024, unit: 'KB' },
-    ]
+    const sum = (names: Iterable<string>, size: (n: string) => number) => [...names].reduce((total, n) => total + size(n), 0)
+    const received = (l: Loaded) => sum(l.files, (n) => l.received.get(n) ?? 0)
+    const extra = [...home.files].filter((n) => !direct.files.has(n))
+    console.log(`  first start: ${[...first.files].sort().join(', ')}`)
+    console.log(`  sign-in page opened directly: ${[...direct.files].sort().join(', ')}`)
+    console.log(`  home adds: ${extra.sort().map((n) => `${n} ${kb(gz(n)).toFixed(1)} KB`).join(', ')}`)
+    const results: BenchResult[] = []
+    for (const [label, loaded] of [['first start to the sign-in page', first], ['sign-in page opened directly', direct]] as const) {
+      const gzip = sum(loaded.files, gz)
+      results.push(
+        { name: `${label}: JS + CSS as received`, value: kb(received(loaded)), unit: 'KB' },
+        { name: `${label}: JS + CSS gzip`, value: kb(gzip), unit: 'KB', target: 125, better: 'lower' },
+        { name: `${label}: gzip ÷ bare app (${kb(bare).toFixed(1)} KB)`, value: gzip / bare, unit: '×', target: 1.35, better: 'lower' },
+      )
+    }
+    results.push({ name: 'home route extra chunks (gzip)', value: kb(sum(extra, gz)), unit: 'KB' })
     for (const [label, test] of heavy) {
-      const found = [...first].filter((n) => test(n, text(n)))
-      results.push({ name: `${label} files in the first screen${found.length ? ` (${found.join(', ')})` : ''}`, value: found.length, unit: 'files', target: 0, better: 'lower' })
+      const found = [...first.files, ...direct.files].filter((n) => test(n, text(n)))
+      results.push({ name: `${label} files in the first screen${found.length ? ` (${[...new Set(found)].join(', ')})` : ''}`, value: new Set(found).size, unit: 'files', target: 0, better: 'lower' })
     }
     return results
   } finally {

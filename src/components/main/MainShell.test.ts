@@ -20,7 +20,7 @@ function dropShellNameWarning(message: string, _instance: unknown, trace: string
 }
 
 const registerRemotePanel = vi.hoisted(() => vi.fn((_options: Record<string, unknown>) => Promise.resolve()))
-vi.mock('@/core/micro', () => ({ registerRemotePanel, globalFetch: vi.fn() }))
+vi.mock('@/core/micro', () => ({ registerRemotePanel, globalFetch: vi.fn(), remotePanelName: 'micro_web' }))
 
 
 /** A page named after its route, counting how often it was created. */
@@ -58,6 +58,7 @@ const children: RouteRecordRaw[] = [
   { path: 'building', name: 'building', component: page('building'), meta: { title: '建筑列表' } },
   { path: 'addGroup', name: 'addGroup', component: page('addGroup') },
   { path: 'alarm', name: 'alarm', component: page('alarm') },
+  { path: 'micro_web/:rest(.*)*', name: 'micro_web', component: page('micro_web') },
 ]
 
 const device = { botHeight: () => '20px', barStyle: () => ({}) }
@@ -276,7 +277,7 @@ describe('shell creation', () => {
   it('sets the platform flag, resets the panel status and registers the remote panel with the app-wide objects', async () => {
     const commonData = useCommonData(pinia)
     commonData.setMicroStatus(true)
-    await mountShell('/main/index')
+    await mountShell('/main/micro_web/index?id=d1')
     expect(deviceInfo).toHaveBeenCalledWith(device, expect.anything())
     expect(commonData.getMicroStatus).toBe(false)
     await vi.waitFor(() => expect(registerRemotePanel).toHaveBeenCalledTimes(1))
@@ -289,29 +290,18 @@ describe('shell creation', () => {
   })
 })
 
-describe('shell creation: the loader waits for the first page', () => {
-  it('registers only after the page has been drawn, and not at all when the shell is gone first', async () => {
-    const frames: FrameRequestCallback[] = []
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    try {
-      await mountShell('/main/index')
-      // the page is on screen, the loader not yet asked for
-      expect(document.querySelector('[data-page="index"]')).not.toBeNull()
-      expect(registerRemotePanel).not.toHaveBeenCalled()
-      frames.splice(0).forEach((cb) => cb(0))
-      await vi.waitFor(() => expect(registerRemotePanel).toHaveBeenCalledTimes(1))
-
-      wrapper!.unmount()
-      wrapper = undefined
-      await mountShell('/main/index')
-      wrapper!.unmount()
-      wrapper = undefined
-      frames.splice(0).forEach((cb) => cb(0))
-      await new Promise((resolve) => setTimeout(resolve, 50))
-      expect(registerRemotePanel).toHaveBeenCalledTimes(1)
-    } finally {
-      raf.mockRestore()
-    }
+describe('shell creation: the loader waits until a remote panel is needed', () => {
+  it('registers once the panel host page is first opened, once, and not for other pages', async () => {
+    await mountShell('/main/index')
+    await go('/main/mine')
+    await flushPromises()
+    expect(registerRemotePanel).not.toHaveBeenCalled()
+    await go('/main/micro_web/index?id=d1')
+    await vi.waitFor(() => expect(registerRemotePanel).toHaveBeenCalledTimes(1))
+    await go('/main/index')
+    await go('/main/micro_web/index?id=d2')
+    await flushPromises()
+    expect(registerRemotePanel).toHaveBeenCalledTimes(1)
   })
 })
 

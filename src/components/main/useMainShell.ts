@@ -4,13 +4,13 @@
  *
  * Kept-alive policy: the shell is never kept itself; it lives until a top-level page replaces it.
  */
-import { computed, getCurrentInstance, nextTick, onMounted, onScopeDispose, ref, useTemplateRef, watch, type CSSProperties, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, nextTick, ref, useTemplateRef, watch, type CSSProperties, type ComputedRef, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useUserData } from '@/core/stores/userData'
 import { useCommonData } from '@/core/stores/commonData'
 import { setCache } from '@/core/cache'
 import { appConfig } from '@/core/config'
-import { globalFetch, registerRemotePanel } from '@/core/micro'
+import { globalFetch, registerRemotePanel, remotePanelName } from '@/core/micro'
 import { backTarget, isTabRoute, routeName, type HeaderResolver, type ShellTitle } from './headers'
 
 /** The parts of the app-wide `$device` object the shell uses. */
@@ -50,35 +50,6 @@ export interface UseMainShellReturn {
 }
 
 export const headerSwitchAt = 50
-
-/**
- * Runs `task` once the browser has painted the current frame and then has a quiet moment (at
- * the latest `idleTimeoutMs` after the paint). Gives the function that cancels it.
- */
-export function afterFirstPaint(task: () => void, idleTimeoutMs = 2000): () => void {
-  let cancelled = false
-  const handles: { frame?: number; timer?: ReturnType<typeof setTimeout>; idle?: number } = {}
-  const run = () => {
-    if (!cancelled) task()
-  }
-  const whenIdle = () => {
-    if (cancelled) return
-    if (typeof requestIdleCallback === 'function') handles.idle = requestIdleCallback(run, { timeout: idleTimeoutMs })
-    else handles.timer = setTimeout(run, 0)
-  }
-  // A frame callback runs before the paint; the timeout after it runs once the frame is on screen.
-  const afterPaint = () => {
-    handles.timer = setTimeout(whenIdle, 0)
-  }
-  if (typeof requestAnimationFrame === 'function') handles.frame = requestAnimationFrame(afterPaint)
-  else afterPaint()
-  return () => {
-    cancelled = true
-    if (handles.frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handles.frame)
-    if (handles.timer !== undefined) clearTimeout(handles.timer)
-    if (handles.idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(handles.idle)
-  }
-}
 
 export function useMainShell(options: UseMainShellOptions): UseMainShellReturn {
   const route = useRoute()
@@ -147,20 +118,25 @@ export function useMainShell(options: UseMainShellOptions): UseMainShellReturn {
 
   function initMicroApps(): void {
     commonData.setMicroStatus(false)
-    // The loader is a large chunk: fetch and run it only once the first page is on screen, so it
-    // never delays it. A host page drawn before that is found when the loader starts.
-    let cancel: (() => void) | undefined
-    onScopeDispose(() => cancel?.())
-    onMounted(() => {
-      cancel = afterFirstPaint(() => {
+    // The loader is a large chunk: fetch and run it when a remote panel is first needed (its host
+    // page is opened), so it never competes with the first page and its live values. The host
+    // page, drawn before the loader starts, is found when it starts.
+    let registered = false
+    const stop = watch(
+      () => route.fullPath,
+      (path) => {
+        if (registered || !path.includes(remotePanelName)) return
+        registered = true
+        void nextTick(() => stop())
         registerRemotePanel({
           entry: appConfig.microDeviceUrl,
           data: { $device, router },
           onMounted: () => commonData.setMicroStatus(true),
           fetch: globalFetch,
         }).catch((error: unknown) => console.log('remote panel registration failed', error))
-      })
-    })
+      },
+      { immediate: true },
+    )
   }
 
   // Creation, in this order.

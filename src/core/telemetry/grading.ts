@@ -26,11 +26,18 @@ function isNumeric(field: unknown): boolean {
   return !Number.isNaN(toNumber(field))
 }
 
+// The few window texts of a threshold list, read once each instead of at every live value.
+const monthDays = new Map<string, number>()
+
 /** "MM-DD" or "MM/DD" as month * 100 + day; NaN when it is not such a text. */
 function monthDay(text: unknown): number {
-  const match = /^\s*(\d{1,2})\s*[-/]\s*(\d{1,2})\s*$/.exec(String(text))
-  if (!match) return NaN
-  return Number(match[1]) * 100 + Number(match[2])
+  const key = String(text)
+  const known = monthDays.get(key)
+  if (known !== undefined) return known
+  const match = /^\s*(\d{1,2})\s*[-/]\s*(\d{1,2})\s*$/.exec(key)
+  const read = match ? Number(match[1]) * 100 + Number(match[2]) : NaN
+  if (monthDays.size < 1000) monthDays.set(key, read)
+  return read
 }
 
 /** Whether `now` lies in the month-day window [begin, end), wrapping past the New Year. */
@@ -134,12 +141,13 @@ export function thresholdGrade(key: string, value: unknown, thresholds?: Thresho
 
 /** A grader bound to one threshold list and clock, for hot paths (one lookup per key). */
 export function createGrader(thresholds: Thresholds, now: () => Date = () => new Date()): (key: string, value: unknown) => ValueGrade {
-  const byKey = new Map<string, ThresholdRecord>()
+  // One-entry lists made once, so a grading allocates nothing of its own.
+  const byKey = new Map<string, ThresholdRecord[]>()
   for (const entry of thresholds ?? []) {
-    if (entry && !byKey.has(entry.telemetryCode)) byKey.set(entry.telemetryCode, entry)
+    if (entry && !byKey.has(entry.telemetryCode)) byKey.set(entry.telemetryCode, [entry])
   }
   return (key, value) => {
     const entry = byKey.get(key)
-    return entry ? thresholdGrade(key, value, [entry], now()) : false
+    return entry ? thresholdGrade(key, value, entry, now()) : false
   }
 }

@@ -3,6 +3,7 @@
  * matched to its subscription by command id (a Map: O(1) per update), latest values are stored with
  * their time and grade, scores follow the freshness rule.
  */
+import { toRaw } from 'vue'
 import type { TelemetrySubscription } from '@/core/telemetry'
 import { acceptScore } from './utils'
 
@@ -52,14 +53,27 @@ export function createLiveUpdater(options: LiveUpdaterOptions): LiveUpdater {
   const byId = new Map<number, TelemetrySubscription>()
   const storeValue = options.storeValue ?? setValueOrNull
 
+  // Field names of each key's time and grade, made once rather than per message.
+  const fieldNames = new Map<string, { time: string; status: string }>()
+  function fieldsOf(key: string): { time: string; status: string } {
+    let names = fieldNames.get(key)
+    if (!names) fieldNames.set(key, (names = { time: key + '_time', status: key + 'Status' }))
+    return names
+  }
+
   function dealCommData(pair: unknown[], key: string): void {
     const comm = options.record().comm
+    // Compared on the plain record and written through the reactive one only when changed: a
+    // reactive write costs more than parsing the message.
+    const plain = toRaw(comm)
     const [time, value] = pair
-    comm[key + '_time'] = time
+    const names = fieldsOf(key)
     const stored = storeValue(value)
-    comm[key] = stored
     // A value stored as missing shows "NA" and has no grade.
-    comm[key + 'Status'] = stored === null ? false : options.grade(key, value)
+    const grade = stored === null ? false : options.grade(key, value)
+    if (plain[names.time] !== time) comm[names.time] = time
+    if (plain[key] !== stored) comm[key] = stored
+    if (plain[names.status] !== grade) comm[names.status] = grade
   }
 
   function handle(text: string): void {
