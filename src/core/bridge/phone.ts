@@ -8,7 +8,9 @@ import { Browser } from '@capacitor/browser'
 import { Device } from '@capacitor/device'
 import { Geolocation } from '@capacitor/geolocation'
 import { Keyboard } from '@capacitor/keyboard'
+import { Capacitor } from '@capacitor/core'
 import type { PlatformInfo } from './platform'
+import { BridgeUnavailableError } from './web'
 
 export const isSimulatorBuild = import.meta.env.VITE_SIMULATOR === '1'
 
@@ -47,7 +49,12 @@ export const capacitorPhone: PhoneServices = {
     Keyboard.addListener('keyboardDidShow', (info) => handler('keyboardDidShow', info.keyboardHeight)).catch(() => undefined)
   },
   checkLocationPermission: () => Geolocation.checkPermissions(),
-  requestLocationPermission: () => Geolocation.requestPermissions(),
+  async requestLocationPermission() {
+    // A plain browser has no permission dialog of its own here: say that the phone app is needed,
+    // not the plugin's English "not implemented".
+    if (Capacitor.getPlatform() === 'web') throw new BridgeUnavailableError('Geolocation', 'requestPermissions')
+    return Geolocation.requestPermissions()
+  },
   async onAppStateChange(handler) {
     const listener = await App.addListener('appStateChange', (state) => handler(state.isActive))
     return () => void listener.remove()
