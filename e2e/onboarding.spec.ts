@@ -43,11 +43,6 @@ async function tapProduct(page: Page, category: string, product: string) {
   await page.locator('.add-device__tile', { hasText: product }).click()
 }
 
-/** The page that registered a device has asked the home page to reload its devices. */
-async function expectDeviceFlagged(page: Page) {
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cache')!).needRefreshDevice)).toBe(true)
-}
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
@@ -90,8 +85,7 @@ test('a device entered by hand from the catalogue appears in the home list', asy
   await page.getByRole('button', { name: '保存' }).click()
 
   await expect(page).toHaveURL(/#\/main\/index/)
-  await expectDeviceFlagged(page)
-  await page.reload()
+  // The home page follows the refresh flag the registering page set.
   await expect(page.getByTestId('device-card').filter({ hasText: '会议室空气' })).toBeVisible()
   const [save] = await recordedRequests(request, `/api/app/zqDevice/${office}`, 'POST')
   expect(Object.keys(save!.body)).toEqual(['name', 'label', 'deviceId', 'productId', 'deviceProfileId'])
@@ -181,8 +175,7 @@ test('gateway pairing reports each step and ends with the devices in the home li
 
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page).toHaveURL(/#\/main\/index/)
-  await expectDeviceFlagged(page)
-  await page.reload()
+  // The home page follows the refresh flag the registering page set.
   await expect(page.getByTestId('device-card').filter({ hasText: 'Zigbee网关1' })).toBeVisible()
   await expect(page.getByTestId('device-card').filter({ hasText: 'Zigbee网关2' })).toBeVisible()
 })
@@ -269,12 +262,12 @@ test('a scanned device code is registered and followed to the home list', async 
   expect(registration!.body).toMatchObject({ sts: 1, productId: 'product-zhongkongping', buildingId: office })
   for (let i = 0; i < 4 && !/#\/main\/index/.test(page.url()); i++) await page.clock.runFor(2000)
   await expect(page).toHaveURL(/#\/main\/index/)
-  await expectDeviceFlagged(page)
   const polls = await recordedRequests(request, '/api/app/deviceConnect/info', 'POST')
   expect(polls[0]!.body.token).not.toBe(registration!.body.token)
-  await page.reload()
-  await expect(page.getByTestId('device-card').first()).toBeVisible()
-  expect((await (await request.get('/__test/provisioning/sessions')).json())[0].deviceId).toEqual(expect.any(String))
+  const [session] = await (await request.get('/__test/provisioning/sessions')).json()
+  expect(session.deviceId).toEqual(expect.any(String))
+  // The home page follows the refresh flag the registering page set.
+  await expect(page.getByTestId('device-card').filter({ hasText: '新设备' })).toBeVisible()
 })
 
 test('Wi-Fi pairing over EZ reports each step and registers the device', async ({ page, request }) => {
@@ -308,8 +301,7 @@ test('Wi-Fi pairing over EZ reports each step and registers the device', async (
 
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page).toHaveURL(/#\/main\/index/)
-  await expectDeviceFlagged(page)
-  await page.reload()
+  // The home page follows the refresh flag the registering page set.
   await expect(page.getByTestId('device-card').filter({ hasText: '智能插座' })).toBeVisible()
 })
 
