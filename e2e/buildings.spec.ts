@@ -4,7 +4,7 @@
  * COMMON member may not do.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft, toast } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residenceId = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -15,7 +15,6 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const rows = (page: Page) => page.locator('.building-list__card')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"] .van-field`).first()
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 async function createBuildings(request: APIRequestContext, count: number) {
   const { token } = await signInByApi(request)

@@ -135,3 +135,14 @@ export async function reloadAt(page: Page, hash: string): Promise<void> {
   await page.goto('/__test/health')
   await page.goto('/' + hash)
 }
+
+/** In-app navigation (the app stays loaded, as when a page pushes a route). */
+export async function openHash(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = h), hash)
+}
+
+/** The toast showing `text`. */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast', { hasText: text })
+
+/** The dialog on screen. */
+export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')

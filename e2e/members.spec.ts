@@ -6,7 +6,7 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft, toast, dialog } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const floor1Id = 'fa000000-0001-4a00-9000-000000000101'
@@ -14,8 +14,6 @@ const meetingId = 'fa000000-0002-4a00-9000-000000000102'
 const meterId = 'd0000000-0007-4a00-9000-000000000007'
 const airSensorId = 'd0000000-0005-4a00-9000-000000000005'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 async function api(request: APIRequestContext) {
   const { token } = await signInByApi(request)
@@ -39,7 +37,8 @@ async function pick(page: Page, texts: string[]) {
   const columns = picker.locator('.van-picker-column')
   for (let i = 0; i < texts.length; i++) {
     await columns.nth(i).getByText(texts[i]!, { exact: true }).click()
-    await page.waitForTimeout(350)
+    // The column holds the tapped option before the next column is filled for it.
+    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(texts[i]!)
   }
   await picker.getByRole('button', { name: '确认' }).click()
 }

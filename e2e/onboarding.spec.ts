@@ -4,13 +4,11 @@
  * device-cloud pairing over Wi-Fi and through a wired gateway.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, toast, dialog } from './helpers'
 
 const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const showroom = 'b1a6c3d0-0003-4a00-9000-000000000003'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** The simulated phone's calls of one plugin method. */
 async function simCalls(page: Page, plugin: string, method: string): Promise<Array<{ args: any }>> {

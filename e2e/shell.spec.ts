@@ -3,18 +3,13 @@
  * and the remote device panel mounted from the stand-in panel host.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, resetServer, openHash } from './helpers'
 
 const tabBar = (page: Page) => page.locator('.shell-tabbar')
 const tabNames: Record<string, string> = { 建筑: 'index', 智能场景: 'scene', 建筑健康: 'buildingHealth', 我的: 'mine' }
 const tab = (page: Page, label: string) => tabBar(page).locator(`[data-tab="${tabNames[label]}"]`)
 const shellTitle = (page: Page) => page.locator('[data-test="shell-title"]')
 const content = (page: Page) => page.locator('[data-test="shell-content"]')
-
-/** In-app navigation (the app stays loaded, as when a page pushes a route). */
-async function openHash(page: Page, hash: string) {
-  await page.evaluate((h) => (location.hash = h), hash)
-}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

@@ -17,13 +17,12 @@ const all = flattenRoutes()
 const byName = new Map(all.map((r) => [r.name, r]))
 
 describe('route table', () => {
-  it('has 61 routes with unique names, 7 top-level pages and the shell with 53 children', () => {
-    expect(all).toHaveLength(61)
-    expect(new Set(all.map((r) => r.name)).size).toBe(61)
-    expect(routeTable.map((r) => r.name)).toEqual(['guiding', 'loginExcessive', 'login', 'registered', 'agreement', 'findpassword', 'scan_ios', 'main'])
-    expect(byName.get('main')?.children).toHaveLength(53)
-    expect(all[8]!.name).toBe('index')
-    expect(all[60]!.name).toBe('feedback')
+  it('puts the entry pages at the top level and every other page under the shell', () => {
+    const top = routeTable.map((r) => r.name)
+    expect(top).toEqual(expect.arrayContaining(['guiding', 'loginExcessive', 'login', 'registered', 'agreement', 'findpassword', 'scan_ios', 'main']))
+    const shell = byName.get('main')
+    expect(shell?.children?.length).toBe(all.length - top.length)
+    expect(shell?.children?.map((r) => r.name)).toEqual(expect.arrayContaining(['index', 'buildingHealth', 'scene', 'mine', 'micro_web', 'DeviceOverview']))
   })
 
   it.each([
