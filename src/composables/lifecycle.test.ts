@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { KeepAlive, defineComponent, h, nextTick, ref } from 'vue'
-import { onMountedOrActivated, onReactivated } from './lifecycle'
+import { useIntervalFn } from '@vueuse/core'
+import { onMountedOrActivated, onReactivated, pauseWhileDeactivated } from './lifecycle'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
@@ -53,3 +54,57 @@ describe('kept-alive hooks', () => {
     expect(shownOrMounted).toHaveBeenCalledTimes(3)
   })
 })
+
+describe('pauseWhileDeactivated', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function keptAlive(start: () => void) {
+    const Page = defineComponent({ name: 'page', setup: () => (start(), () => h('div')) })
+    const Other = defineComponent({ name: 'other', setup: () => () => h('p') })
+    const onPage = ref(true)
+    wrapper = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [onPage.value ? h(Page) : h(Other)]) }))
+    return {
+      leave: async () => {
+        onPage.value = false
+        await nextTick()
+      },
+      back: async () => {
+        onPage.value = true
+        await nextTick()
+      },
+    }
+  }
+
+  it('holds a running poll while the page is hidden and resumes it on return', async () => {
+    vi.useFakeTimers()
+    const tick = vi.fn()
+    const page = keptAlive(() => pauseWhileDeactivated(useIntervalFn(tick, 1000)))
+    await nextTick()
+    vi.advanceTimersByTime(2000)
+    expect(tick).toHaveBeenCalledTimes(2)
+    await page.leave()
+    vi.advanceTimersByTime(5000)
+    expect(tick).toHaveBeenCalledTimes(2)
+    await page.back()
+    vi.advanceTimersByTime(1000)
+    expect(tick).toHaveBeenCalledTimes(3)
+  })
+
+  it('does not resume a poll that was paused before the page was left', async () => {
+    vi.useFakeTimers()
+    const tick = vi.fn()
+    let poll: ReturnType<typeof useIntervalFn> | undefined
+    const page = keptAlive(() => {
+      poll = useIntervalFn(tick, 1000)
+      pauseWhileDeactivated(poll)
+    })
+    await nextTick()
+    poll!.pause()
+    await page.leave()
+    await page.back()
+    vi.advanceTimersByTime(5000)
+    expect(tick).not.toHaveBeenCalled()
+    expect(poll!.isActive.value).toBe(false)
+  })
+})
+

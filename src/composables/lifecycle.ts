@@ -48,12 +48,24 @@ export function onMountedOrActivated(fn: () => void): void {
 }
 
 export interface Pausable {
+  /** Whether the timer is running (VueUse's timers carry it). */
+  readonly isActive: Readonly<Ref<boolean>>
   pause: () => void
   resume: () => void
 }
 
-/** Pauses a timer while the page is hidden and resumes it when shown again. */
+/**
+ * Pauses a timer while the page is hidden and resumes it when shown again, only if it was running
+ * when the page was left: a finished or stopped timer stays so.
+ */
 export function pauseWhileDeactivated(pausable: Pausable): void {
-  onDeactivated(() => pausable.pause())
-  onReactivated(() => pausable.resume())
+  let wasRunning = false
+  onDeactivated(() => {
+    wasRunning = pausable.isActive.value
+    pausable.pause()
+  })
+  onReactivated(() => {
+    if (wasRunning) pausable.resume()
+    wasRunning = false
+  })
 }
