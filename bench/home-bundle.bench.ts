@@ -49,9 +49,9 @@ const signInShown = (page: Page) => page.getByPlaceholder('请输入密码').wai
 
 async function firstStart(page: Page): Promise<void> {
   await page.goto('/#/')
-  await page.getByRole('button', { name: '同意' }).click({ timeout: 30000 })
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
   await page.waitForURL(/#\/loginExcessive/, { timeout: 30000 })
-  await page.getByRole('button', { name: '登陆' }).click()
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
   await signInShown(page)
 }
 
