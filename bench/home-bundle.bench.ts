@@ -80,7 +80,8 @@ async function bareAppBytes(): Promise<number> {
 const heavy: [string, (name: string, text: string) => boolean][] = [
   ['ECharts', (name, text) => name.startsWith('charts-') || /zrender|registerTheme\(/.test(text)],
   ['qiankun', (_n, text) => /qiankun|single-spa/i.test(text)],
-  ['QR decoder', (_n, text) => text.includes('jsQR')],
+  // by file: the first screen names the decoder's lazy chunk in its loader
+  ['QR decoder', (name) => name.startsWith('jsQR')],
   ['region table', (name) => name.startsWith('regionOptions')],
 ]
 

@@ -295,7 +295,7 @@ test('when no building is left the home page says so and shows nothing of the la
   await expect(page.getByRole('button', { name: 'add' }).first()).toBeVisible()
 })
 
-test('a failed device list says why and loads again from its button and from the pull-down', async ({ page, request }) => {
+test('a failed device list says why and loads again from its button', async ({ page, request }) => {
   await forceFault(request, { path: '/api/app/zqDeviceInfos/*', method: 'GET', status: 500, body: { message: '设备列表暂不可用' } })
   await openHome(page, request)
   const failed = page.getByTestId('device-list-failed')
