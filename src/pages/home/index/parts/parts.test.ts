@@ -3,6 +3,9 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import Vant from 'vant'
 import { httpGet } from '@/core/http.fake'
+import { letFixedBarsSettle } from '../../../../../tests/fixedBars'
+
+letFixedBarsSettle()
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const push = vi.fn()
