@@ -10,7 +10,7 @@ export interface LongPressValue<P = unknown> {
   param?: P
 }
 
-export const defaultPressMs = 600
+const defaultPressMs = 600
 
 const startEvents = ['mousedown', 'touchstart'] as const
 // mouseleave, not mouseout: moving onto a child of the element is still a press.

@@ -15,12 +15,12 @@ export { fillPath, withQuery } from './url'
 export const authTokenKey = 'X-Authorization'
 export const tokenPrefix = 'Bearer '
 export const successStatus = 200
-export const requestTimeout = 180000
+const requestTimeout = 180000
 /** A request's loading toast is closed this long after its answer. */
-export const toastClearDelay = 300
+const toastClearDelay = 300
 
 export const loadingText = '加载中...'
-export const downloadingText = '正在下载...'
+const downloadingText = '正在下载...'
 export const unreachableText = '无法连通服务器，请稍后再试.'
 export const systemErrorText = '系统出现错误，请稍后再试'
 

@@ -15,7 +15,7 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export const loadingToastDuration = 10000
+const loadingToastDuration = 10000
 
 export interface DialogOptions {
   title?: string

@@ -79,7 +79,7 @@ export const liveHeader: HeaderResolver = (route) =>
   shellHeaderRoutes.includes(routeName(route)) ? { type: 3, name: headerTitle(route) } : { type: 5, name: headerTitle(route) }
 
 /** Header kinds by route of the shell build with a table of kinds. */
-export const headerKindRoutes: Readonly<Record<string, { type: 1 } | { type: 2; title: string }>> = {
+const headerKindRoutes: Readonly<Record<string, { type: 1 } | { type: 2; title: string }>> = {
   addGroup: { type: 1 },
   alarm: { type: 2, title: '全部告警' },
 }

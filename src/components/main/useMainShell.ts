@@ -49,7 +49,7 @@ export interface UseMainShellReturn {
   back: () => void
 }
 
-export const headerSwitchAt = 50
+const headerSwitchAt = 50
 
 export function useMainShell(options: UseMainShellOptions): UseMainShellReturn {
   const route = useRoute()

@@ -65,7 +65,7 @@ export interface QrStream {
 export type QrCodeHandler = (text: string) => void
 
 /** How often a browser stream's frame is decoded. */
-export const frameIntervalMs = 250
+const frameIntervalMs = 250
 
 /** Films with the back camera into the video element and reports every decoded text. */
 export async function startBrowserQrStream(video: HTMLVideoElement, onCode: QrCodeHandler): Promise<QrStream> {

@@ -19,7 +19,7 @@ export const linkConfig: Readonly<LinkConfig> = Object.freeze({
   weChatAppId: import.meta.env.VITE_WECHAT_APPID || '',
 })
 
-export const miniProgramPath = 'pages/home/home/index'
+const miniProgramPath = 'pages/home/home/index'
 
 export function defaultWeChatLink(appId: string = linkConfig.weChatAppId): string {
   return 'weixin://dl/business/?appid=' + encodeURIComponent(appId) + '&path=' + miniProgramPath + '&env_version=release'

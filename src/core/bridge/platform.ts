@@ -15,7 +15,7 @@ export interface PlatformInfo {
 export type DeviceInfoQuery = () => Promise<PlatformInfo>
 
 /** How long `whenPlatformKnown` waits before it gives up and goes on without a platform. */
-export const platformWaitMs = 3000
+const platformWaitMs = 3000
 
 export interface PlatformSource {
   /** The live record: filled in place when the answer arrives. */

@@ -161,5 +161,3 @@ export const pluginMethods: { readonly [P in PluginName]: readonly (keyof Bridge
     'sendNetConfigInfo',
   ],
 }
-
-export const pluginNames = Object.keys(pluginMethods) as PluginName[]

@@ -37,9 +37,4 @@ export function makeChart(el: HTMLElement, theme?: 'shine'): ChartInstance {
   return echarts.init(el, theme)
 }
 
-/** The chart already made on the element, if any. */
-export function chartOf(el: HTMLElement): ChartInstance | undefined {
-  return echarts.getInstanceByDom(el)
-}
-
 export { echarts }

@@ -32,7 +32,7 @@ export interface GlobalFetchOptions {
 
 export type FetchEvent = 'started' | 'answered' | 'gave-up' | 'refused'
 
-export const globalFetchDefaults = {
+const globalFetchDefaults = {
   retryDelayMs: 3000,
   delayGrowth: 1.5,
   maxDelayMs: 30000,

@@ -4,7 +4,7 @@
  */
 
 export const remotePanelName = 'micro_web'
-export const remotePanelContainer = '#micro_web'
+const remotePanelContainer = '#micro_web'
 
 /** What the panel receives as its one property `data`. */
 export interface RemotePanelData {

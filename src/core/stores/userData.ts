@@ -75,7 +75,7 @@ function hasUserId(details: userDetails | null | undefined): details is userDeta
   return Boolean(details?.id?.id)
 }
 
-export const signInAgainText = '建议重新登录!'
+const signInAgainText = '建议重新登录!'
 
 /** The state's user record, else the stored copy, which is then loaded into the state. */
 function loadedUser(state: UserDataState): userDetails | null {

@@ -96,11 +96,6 @@ export function getCmdId(cmdOrEnvelope: unknown): number | null {
   return null
 }
 
-/** Envelope list names, in envelope order, present on a record. */
-export function listNamesOf(record: object): string[] {
-  return Object.keys(record).filter((k) => Array.isArray((record as Record<string, unknown>)[k]))
-}
-
 /**
  * Records an envelope into the remembered commands: each command once per id, in its latest form,
  * in the list it was sent in.

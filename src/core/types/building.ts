@@ -118,19 +118,6 @@ export const buildingAttrKeys = [
 
 export type BuildingAttrKey = (typeof buildingAttrKeys)[number]
 
-/** The nine attributes the home page reads as default scores, by the score they become. */
-export const attrScoreKeys = {
-  energyConsumptionScore: 'bldPowerConsumption',
-  energyProductionScore: 'bldEnergyProduction',
-  envLoadScore: 'envLoad',
-  perceptionScore: 'activePerception',
-  adjustScore: 'activeAdjust',
-  waterScore: 'conserveWater',
-  sunlightScore: 'naturalLighting',
-  humitureScore: 'hatWet',
-  aqiScore: 'roomAqi',
-} as const
-
 /**
  * Attributes of a building (or, through the same endpoints, of a function area: `bldArea`).
  * Values are texts; read whole, written one key at a time.

@@ -62,7 +62,6 @@ export interface deviceInfo {
 /** The group commands and their labels. */
 export const groupCommands = { open: 1, close: 2, stop: 3 } as const
 export type GroupCommand = (typeof groupCommands)[keyof typeof groupCommands]
-export const groupCommandLabels: Record<GroupCommand, string> = { 1: '全开', 2: '全关', 3: '全停' }
 
 /** A device group of a building or function area. */
 export interface GroupRecord {

@@ -11,7 +11,7 @@ import { isIphone, updateText, versionVerdict } from './versionCheck'
 import { accountEndpoints } from '@/core/endpoints/account'
 
 /** The installed version as the package record gives it; it goes into the request path unchanged. */
-export const installedVersion: string = packageVersion
+const installedVersion: string = packageVersion
 
 export interface UseGuidingOptions {
   /** Platform test; defaults to the user agent's iPhone test. */

@@ -7,7 +7,7 @@ export type TimeParts = [string, string]
 
 export const earliestDate = new Date(2020, 0, 1)
 /** The last day the pickers offered before; a later year always reaches its own end. */
-export const fixedLatestDate = new Date(2025, 10, 1)
+const fixedLatestDate = new Date(2025, 10, 1)
 
 export function latestDate(now: Date = new Date()): Date {
   const endOfYear = new Date(now.getFullYear(), 11, 31)
@@ -16,7 +16,7 @@ export function latestDate(now: Date = new Date()): Date {
 
 const pad = (n: number | string) => String(n).padStart(2, '0')
 
-export function toParts(date: Date): DateParts {
+function toParts(date: Date): DateParts {
   return [String(date.getFullYear()), pad(date.getMonth() + 1), pad(date.getDate())]
 }
 

@@ -32,7 +32,7 @@ export function safePhone(userName: unknown): string {
 export type MemberNameStyle = 'named' | 'unknown' | 'ownerTitle'
 
 export const undefinedUserName = '未定义用户名'
-export const unknownUserName = '未知用户'
+const unknownUserName = '未知用户'
 
 export function memberName(member: BuildingMember, style: MemberNameStyle): string {
   const name = typeof member.name === 'string' && member.name !== '' ? member.name : ''

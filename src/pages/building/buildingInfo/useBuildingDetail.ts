@@ -12,7 +12,7 @@ import { optionText } from '../config/record'
 export type DetailTab = 'basis' | 'funArea' | 'attribute' | 'target'
 const tabs: DetailTab[] = ['basis', 'funArea', 'attribute', 'target']
 
-export function isDetailTab(value: unknown): value is DetailTab {
+function isDetailTab(value: unknown): value is DetailTab {
   return typeof value === 'string' && (tabs as string[]).includes(value)
 }
 

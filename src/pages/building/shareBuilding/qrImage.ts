@@ -21,7 +21,7 @@ export const qrImageSettings = {
   logoBackground: 'white',
 }
 
-export const logoAddress = `${import.meta.env.BASE_URL}logo-radius.png`
+const logoAddress = `${import.meta.env.BASE_URL}logo-radius.png`
 
 export interface QrLayout {
   /** Image side in px. */

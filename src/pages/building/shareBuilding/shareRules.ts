@@ -43,7 +43,7 @@ export function validityMs(validTime: unknown, unit: TimeUnit): number {
   return Number(validTime) * (unitMs[unit] ?? unitMs.MINUTES)
 }
 
-export const expiryFormat = 'YYYY-MM-DD HH:mm:ss'
+const expiryFormat = 'YYYY-MM-DD HH:mm:ss'
 
 /**
  * The expiry text: the server's expiry time when its answer carries one (milliseconds), else the

@@ -35,7 +35,7 @@ export interface UseShareBuildingOptions {
   now?: () => number
 }
 
-export const invalidValidityText = '有效时间必须大于0'
+const invalidValidityText = '有效时间必须大于0'
 
 /**
  * The share form, the code it makes and saving the code's image. Not kept alive: each opening

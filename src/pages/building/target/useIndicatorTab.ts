@@ -17,7 +17,7 @@ export interface IndicatorTabInputs {
   fromRoute?: string
 }
 
-export const noCandidateText = '暂无可以关联的设备'
+const noCandidateText = '暂无可以关联的设备'
 
 function failed(text: unknown): void {
   showResult(t('failed'), [String(text)], false, 'failure')

@@ -11,7 +11,7 @@ import type { TransferBody } from '@/core/types/building'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { useSubmitLock } from '@/composables/useSubmitLock'
 
-export const countdownSeconds = 300
+const countdownSeconds = 300
 
 /**
  * The transfer form with its code button countdown (300 s, a tick a second) and the redirect
