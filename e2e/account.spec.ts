@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoUsers, DEMO_PASSWORD, expireTokens, openSignedIn, recordedRequests, resetServer } from './helpers.ts'
+import { demoUsers, DEMO_PASSWORD, expireTokens, openSignedIn, recordedRequests, resetServer, MASKED } from './helpers.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -41,7 +41,7 @@ test('first start: consent, welcome, sign in by password, home', async ({ page, 
   await expect(page).toHaveURL(/#\/main\/index/)
 
   const [login] = await recordedRequests(request, '/api/auth/login', 'POST')
-  expect(login!.body).toEqual({ username: demoUsers.owner.email, password: DEMO_PASSWORD, type: 'APP' })
+  expect(login!.body).toEqual({ username: demoUsers.owner.email, password: MASKED, type: 'APP' })
   expect(await storage(page, 'X-Authorization')).toMatch(/^Bearer /)
   expect(decodeStored(await storage(page, 'authUser')).userId).toBe(demoUsers.owner.id)
   expect(decodeStored(await storage(page, 'userDetails')).id.id).toBe(demoUsers.owner.id)
@@ -94,7 +94,7 @@ test('sign in with an SMS code read from the stand-in', async ({ page, request }
   await page.getByRole('button', { name: '登陆', exact: true }).click()
   await expect(page).toHaveURL(/#\/main\/index/)
   const logins = await recordedRequests(request, '/api/auth/login', 'POST')
-  expect(logins.at(-1)?.body).toEqual({ username: demoUsers.owner.phone, password: code, type: 'VERIFY_CODE' })
+  expect(logins.at(-1)?.body).toEqual({ username: demoUsers.owner.phone, password: MASKED, type: 'VERIFY_CODE' })
   // a code sign-in never touches the history
   expect(await storage(page, 'historyUsers')).toBeNull()
   expect(await storage(page, 'lastLander')).toBeNull()
@@ -131,7 +131,7 @@ test('register by phone, then sign in with the new account', async ({ page, requ
 
   const [sent] = await recordedRequests(request, '/api/registerUser', 'POST')
   expect(sent!.body).toEqual({
-    userName: phone, code, city: '北京市/北京城区/东城区', cityCode: '110101', password: 'Fresh1234', confirmPassword: 'Fresh1234', receiver: phone,
+    userName: phone, code: MASKED, city: '北京市/北京城区/东城区', cityCode: '110101', password: MASKED, confirmPassword: MASKED, receiver: phone,
   })
   await page.getByPlaceholder('请输入密码').fill('Fresh1234')
   await page.getByText('我同意').click()
@@ -152,7 +152,7 @@ test('register with an invitation, without region fields', async ({ page, reques
   await page.getByRole('button', { name: '注册', exact: true }).click()
   await expect(page).toHaveURL(/#\/login$/)
   const [sent] = await recordedRequests(request, '/api/registerInviteUser', 'POST')
-  expect(sent!.body).toEqual({ userName: 'owner/guest', code: 'QS2026', password: 'Guest1234', confirmPassword: 'Guest1234', receiver: 'guest@quellspace.cn' })
+  expect(sent!.body).toEqual({ userName: 'owner/guest', code: MASKED, password: MASKED, confirmPassword: MASKED, receiver: 'guest@quellspace.cn' })
 })
 
 test('recover a password by e-mail and sign in with it', async ({ page, request }) => {

@@ -4,7 +4,7 @@
  * COMMON member may not do.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft, toast } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft, toast, MASKED } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residenceId = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -181,7 +181,7 @@ test('an owner transfers a building with the code the server sent', async ({ pag
   await expect(rows(page)).toHaveCount(2)
   await expect(row(page, '绿色住宅')).toHaveCount(0)
   const [transfer] = await recordedRequests(request, '/api/building/transfer', 'POST')
-  expect(transfer!.body).toEqual({ buildingId: residenceId, verifyCode: code, userNameTransferTo: '13800000003' })
+  expect(transfer!.body).toEqual({ buildingId: residenceId, verifyCode: MASKED, userNameTransferTo: '13800000003' })
 })
 
 test('a COMMON member cannot open or delete the building and sees no management block', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoUsers, DEMO_PASSWORD, expireTokens, forceFault, openSignedIn, recordedRequests, resetServer, clearFaults } from './helpers.ts'
+import { demoUsers, DEMO_PASSWORD, expireTokens, forceFault, openSignedIn, recordedRequests, resetServer, clearFaults, MASKED } from './helpers.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -41,7 +41,7 @@ test('a forced timeout, a forced error body and a forced 500 show the request te
   await expect(page.getByPlaceholder('请输入邮箱/手机号')).toHaveValue(demoUsers.owner.email)
   const sent = await recordedRequests(request, '/api/auth/login', 'POST')
   expect(sent.length).toBeGreaterThanOrEqual(3)
-  for (const r of sent) expect(r.body).toEqual({ username: demoUsers.owner.email, password: DEMO_PASSWORD, type: 'APP' })
+  for (const r of sent) expect(r.body).toEqual({ username: demoUsers.owner.email, password: MASKED, type: 'APP' })
   expect(await page.evaluate(() => localStorage.getItem('X-Authorization'))).toBeNull()
 })
 
@@ -52,7 +52,7 @@ test('a wrong password shows the server message and stores no token', async ({ p
   await expect(page).toHaveURL(/#\/login/)
   expect(await page.evaluate(() => localStorage.getItem('X-Authorization'))).toBeNull()
   const [sent] = await recordedRequests(request, '/api/auth/login')
-  expect(sent!.body.password).toBe('Wrong1234')
+  expect(sent!.body.password).toBe(MASKED)
 })
 
 test('an expired token opens login without the token', async ({ page, request }) => {

@@ -4,6 +4,10 @@
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { FaultSpec, RecordedRequest as ServerRecordedRequest } from '../server/routes/testControls.ts'
+import { MASK } from '../server/routes/testControls.ts'
+
+/** How the recorder keeps passwords, codes and tokens: never in the clear. */
+export const MASKED = MASK
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo1234'
 

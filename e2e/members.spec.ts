@@ -6,7 +6,7 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft, toast, dialog } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft, toast, dialog, MASKED } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const floor1Id = 'fa000000-0001-4a00-9000-000000000101'
@@ -156,7 +156,7 @@ test('a new member and then an existing user join the building', async ({ page, 
   await page.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '添加成功')).toBeVisible()
   const [created] = await recordedRequests(request, '/api/commonUser', 'POST')
-  expect(created!.body).toEqual({ userName: '13911112222', lastName: '孙', password: 'Pass1234', confirmPassword: 'Pass1234', buildingId: officeId })
+  expect(created!.body).toEqual({ userName: '13911112222', lastName: '孙', password: MASKED, confirmPassword: MASKED, buildingId: officeId })
   await expect(page).toHaveURL(/#\/main\/buildingInfo/)
   await expect(page.locator('.management-block__member', { hasText: '孙' })).toBeVisible()
 
@@ -453,6 +453,6 @@ test('a member\'s name is changed and a new password is set from the member page
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(dialog(page)).toHaveCount(0)
   await expect(toast(page, '修改成功')).toBeVisible()
-  expect((await recordedRequests(request, '/api/zqAuth/update/password', 'POST'))[0]!.body).toEqual({ password: 'Manager99', phone: '13800000002', email: 'manager@quellspace.cn' })
+  expect((await recordedRequests(request, '/api/zqAuth/update/password', 'POST'))[0]!.body).toEqual({ password: MASKED, phone: '13800000002', email: 'manager@quellspace.cn' })
   expect((await signInByApi(request, 'manager', 'Manager99')).claims.userId).toBe('user-manager')
 })

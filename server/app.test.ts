@@ -83,8 +83,8 @@ describe('sign-in', () => {
 
   it('a sent code signs in once, only for its phone and before it runs out', async () => {
     const codes = app.standIn.state.core.loginCodes
-    codes.set('13800000001', { code: '246810', expiresAt: Date.now() + 60_000 })
-    codes.set('13800000002', { code: '135790', expiresAt: Date.now() - 1 })
+    codes.set('13800000001', { code: '246810', expiresAt: Date.now() + 60_000, tries: 0 })
+    codes.set('13800000002', { code: '135790', expiresAt: Date.now() - 1, tries: 0 })
     expect((await login('13800000001', '111111', 'VERIFY_CODE')).statusCode).toBe(401)
     expect((await login('owner', '246810', 'VERIFY_CODE')).statusCode).toBe(401)
     const ok = await login('13800000001', '246810', 'VERIFY_CODE')

@@ -1,13 +1,15 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
 import type { RouteContext, ServerOptions } from './context.ts'
 import { createState, type StateSettings } from './state.ts'
 import { createAuth, jwtSecretSetting } from './tokens.ts'
 import { routeModules } from './routes/index.ts'
+import { MAX_IMAGE_BYTES } from './routes/uploads.ts'
+import { MAX_MESSAGE_BYTES } from './routes/telemetry.ts'
+import { installSecurityHeaders, serveApp } from './static.ts'
 import { installTestHooks, TestControls, type TestControlsContext } from './routes/testControls.ts'
 
 declare module 'fastify' {
@@ -29,14 +31,17 @@ export interface BuildOptions extends Partial<ServerOptions>, StateSettings {
  * here once for all areas (routes use `{ websocket: true }` and `req.file()`).
  */
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const port = opts.port ?? 8443
   const options: ServerOptions = {
     test: opts.test ?? false,
-    port: opts.port ?? 8443,
+    port,
     host: opts.host ?? 'localhost',
     distDir: opts.distDir,
+    origin: (opts.origin || process.env.PUBLIC_ORIGIN || `https://localhost:${port}`).replace(/\/+$/, ''),
   }
   // No request logging: headers and bodies carry tokens, passwords and codes.
-  const bodyLimit = 20 * 1024 * 1024
+  // JSON bodies are small; pictures come as multipart, bounded by the upload route.
+  const bodyLimit = 1024 * 1024
   const app = (opts.https
     ? Fastify({ logger: false, bodyLimit, https: opts.https })
     : Fastify({ logger: false, bodyLimit })) as unknown as FastifyInstance
@@ -88,18 +93,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     reply.code(404).send({ status: 404, message: `Not found: ${req.method} ${req.url.split('?')[0]}` })
   })
 
-  await app.register(fastifyWebsocket)
-  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  // A socket that sends a larger message is closed (1009).
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } })
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024 } })
 
+  installSecurityHeaders(app, Boolean(opts.https))
   app.decorate('standIn', ctx)
   if (options.test) installTestHooks(app, controls)
 
   for (const module of routeModules) await module(app, ctx)
 
-  if (options.distDir) {
-    const root = resolve(options.distDir)
-    if (existsSync(root)) await app.register(fastifyStatic, { root, index: ['index.html'] })
-  }
+  if (options.distDir && existsSync(resolve(options.distDir))) await serveApp(app, options.distDir)
 
   return app
 }

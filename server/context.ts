@@ -8,6 +8,8 @@ export interface ServerOptions {
   host: string
   /** Folder of the built app served from "/". */
   distDir?: string
+  /** Where clients reach this server ("https://host:port"); the addresses it answers start with it, never with a request's Host. */
+  origin: string
 }
 
 /** The claims of a verified access token, as the app reads them. */
@@ -20,6 +22,8 @@ export interface SignedInUser {
   scopes: string[]
   /** The token's id; logout ends this session. */
   jti: string
+  /** When the token runs out (ms since the epoch). */
+  exp: number
 }
 
 export interface AuthHelpers {

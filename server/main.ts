@@ -1,7 +1,8 @@
 /**
  * Starts the stand-in server over HTTPS on localhost.
- *   npx tsx server/main.ts [--test] [--port P] [--host H] [--dist DIR]
- * Settings: PORT (default 8443), JWT_SECRET (default random per start), DEMO_PASSWORD (default "Demo1234").
+ *   npx tsx server/main.ts [--test] [--port P] [--host H] [--dist DIR] [--origin https://host:port]
+ * Settings: PORT (default 8443), JWT_SECRET (default random per start), DEMO_PASSWORD (default "Demo1234"),
+ * PUBLIC_ORIGIN (where phones reach the server, for the picture addresses it answers; default https://localhost:PORT).
  */
 import { generate } from 'selfsigned'
 import { buildServer } from './app.ts'
@@ -13,6 +14,7 @@ export interface CliOptions {
   port: number
   host: string
   distDir?: string
+  origin?: string
 }
 
 export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -31,6 +33,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       out.port = port
     } else if (arg === '--host') out.host = value()
     else if (arg === '--dist') out.distDir = value()
+    else if (arg === '--origin') out.origin = value()
     else throw new Error(`unknown argument: ${arg}`)
   }
   return out

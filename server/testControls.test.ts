@@ -100,7 +100,7 @@ describe('recorded requests', () => {
     await app.inject({ url: '/api/user/tokenAccessEnabled?probe=1', headers: { 'x-authorization': `Bearer ${token}` } })
     const all = (await app.inject({ url: '/__test/requests' })).json()
     expect(all.map((r: { path: string }) => r.path)).toEqual(['/api/auth/login', '/api/user/tokenAccessEnabled'])
-    expect(all[0]).toMatchObject({ method: 'POST', body: { username: 'owner', password: 'Demo1234', type: 'APP' }, authorized: false })
+    expect(all[0]).toMatchObject({ method: 'POST', body: { username: 'owner', password: '***', type: 'APP' }, authorized: false })
     expect(all[1]).toMatchObject({ method: 'GET', query: { probe: '1' }, authorized: true })
     expect(JSON.stringify(all)).not.toContain(token)
 

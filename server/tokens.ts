@@ -3,6 +3,7 @@ import { SignJWT, jwtVerify } from 'jose'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { AuthHelpers, SignedInUser } from './context.ts'
 import type { State } from './state.ts'
+import { pruneSessions } from './state/core.ts'
 
 export const ACCESS_TOKEN_SECONDS = 9000
 export const REFRESH_TOKEN_SECONDS = 604800
@@ -43,6 +44,7 @@ export function createAuth(getState: () => State, secret: string): AuthHelpers {
         sub: String(payload.sub),
         scopes,
         jti,
+        exp: typeof payload.exp === 'number' ? payload.exp * 1000 : session.expiresAt,
       }
     } catch {
       return null
@@ -62,9 +64,11 @@ export function createAuth(getState: () => State, secret: string): AuthHelpers {
       const user = core.users.get(userId)
       if (!user) throw new Error('unknown user')
       const now = Date.now()
+      pruneSessions(core, now)
       const jti = randomUUID()
-      core.sessions.set(jti, { userId, issuedAt: now })
+      const refreshJti = randomUUID()
       const iat = Math.floor(now / 1000)
+      core.sessions.set(jti, { userId, issuedAt: now, expiresAt: (iat + ACCESS_TOKEN_SECONDS) * 1000, refreshJti })
       const token = await new SignJWT({
         scopes: [user.authority],
         userId: user.id,
@@ -87,7 +91,7 @@ export function createAuth(getState: () => State, secret: string): AuthHelpers {
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(user.email)
         .setIssuer(TOKEN_ISSUER)
-        .setJti(randomUUID())
+        .setJti(refreshJti)
         .setIssuedAt(iat)
         .setExpirationTime(iat + REFRESH_TOKEN_SECONDS)
         .sign(key)

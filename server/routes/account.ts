@@ -8,17 +8,14 @@
  *   POST /__test/account/invitations {receiver, inviterId?, name}  -> {code} a new invitation
  *   POST /__test/account/documents {type, content}                the document text of that type
  */
-import { randomUUID } from 'node:crypto'
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
-import { findUserByName, hashPassword, verifyPassword, type CoreUser } from '../state/core.ts'
+import { addUser, endSessions, findUserByName, hashPassword, verifyPassword, type CoreUser } from '../state/core.ts'
 import { CODE_LIFETIME_MS, newCode, type CodeKind } from '../state/account.ts'
-import { demoTenantId, demoUserIds } from '../seed/users.ts'
+import { sendRefusalTexts, takeSend, tryCode } from '../state/limits.ts'
+import { demoUserIds } from '../seed/users.ts'
 import { managesMemberOf } from '../state/members.ts'
-
-const phonePattern = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
-const emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
-const pwdPattern = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d\S]{8,}$/
+import { bodyOf, emailPattern, fail, limits, passwordPattern, phonePattern, str, text, texts as common } from './common.ts'
 
 export const texts = {
   badReceiver: '请输入正确的手机号或邮箱',
@@ -26,18 +23,13 @@ export const texts = {
   alreadyRegistered: '该账号已注册',
   badCode: '验证码错误或已过期',
   badInvite: '邀请码无效',
-  badPassword: '密码长度8位及以上，必须含有数字和字母，可以包含任意特殊字符',
+  badPassword: common.badPassword,
   passwordsDiffer: '两次输入的密码不一致',
   wrongPassword: '原密码错误',
-  noPermission: "You don't have permission to perform this operation!",
-  notFound: "Requested item wasn't found!",
-  badRequest: '请求参数错误',
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ status, message })
+  noPermission: common.noPermission,
+  notFound: common.notFound,
+  badRequest: common.badRequest,
+  tooLong: common.tooLong,
 }
 
 /**
@@ -65,19 +57,23 @@ const routes: RouteModule = async (app, ctx) => {
   const core = () => ctx.state.core
   const accountOf = (u: CoreUser) => userAccount(u, u.invitedBy ? core().users.get(u.invitedBy)?.userName : undefined)
 
-  function remember(kind: CodeKind, receiver: string): string {
+  /** Sends a code unless the receiver or the caller has had too many; answers whether it was sent. */
+  function remember(req: FastifyRequest, reply: FastifyReply, kind: CodeKind, receiver: string): boolean {
+    const refused = takeSend(core().limits, receiver.toLowerCase(), `addr:${req.ip}`)
+    if (refused) {
+      fail(reply, 429, sendRefusalTexts[refused])
+      return false
+    }
     const code = newCode()
-    const entry = { code, expiresAt: Date.now() + CODE_LIFETIME_MS }
+    const entry = { code, expiresAt: Date.now() + CODE_LIFETIME_MS, tries: 0 }
     if (kind === 'login') core().loginCodes.set(receiver, entry)
     else account().codes[kind].set(receiver, entry)
     account().sentLog.push({ kind, receiver, code, at: Date.now() })
-    return code
+    if (account().sentLog.length > 1000) account().sentLog.splice(0, account().sentLog.length - 1000)
+    return true
   }
 
-  function codeMatches(kind: 'register' | 'reset', receiver: string, code: string): boolean {
-    const sent = account().codes[kind].get(receiver)
-    return Boolean(sent && sent.expiresAt >= Date.now() && code !== '' && sent.code === code)
-  }
+  const codeMatches = (kind: 'register' | 'reset', receiver: string, code: string) => tryCode(account().codes[kind], receiver, code)
 
   const isReceiver = (r: string) => phonePattern.test(r) || emailPattern.test(r)
 
@@ -87,7 +83,7 @@ const routes: RouteModule = async (app, ctx) => {
     if (!phonePattern.test(receiver)) return fail(reply, 400, '请输入正确的手机号码')
     const user = findUserByName(core(), receiver)
     if (!user || user.phone !== receiver) return fail(reply, 400, texts.notRegistered)
-    remember('login', receiver)
+    if (!remember(req, reply, 'login', receiver)) return reply
     return { success: true }
   })
 
@@ -98,7 +94,7 @@ const routes: RouteModule = async (app, ctx) => {
       const exists = Boolean(findUserByName(core(), receiver))
       if (kind === 'register' && exists) return fail(reply, 400, texts.alreadyRegistered)
       if (kind === 'reset' && !exists) return fail(reply, 400, texts.notRegistered)
-      remember(kind, receiver)
+      if (!remember(req, reply, kind, receiver)) return reply
       return { success: true }
     })
     app.get<{ Params: { receiver: string; code: string } }>(`/api/zqAuth/captcha/${kind}/:receiver/:code`, async (req) => {
@@ -118,7 +114,7 @@ const routes: RouteModule = async (app, ctx) => {
 
   function checkPasswords(reply: FastifyReply, body: Record<string, unknown>): string | null {
     const password = str(body.password)
-    if (!pwdPattern.test(password)) {
+    if (!passwordPattern.test(password)) {
       fail(reply, 400, texts.badPassword)
       return null
     }
@@ -129,48 +125,28 @@ const routes: RouteModule = async (app, ctx) => {
     return password
   }
 
-  function addUser(fields: Partial<CoreUser> & { userName: string; password: string }): CoreUser {
-    const id = `user-${randomUUID()}`
-    const user: CoreUser = {
-      id,
-      userName: fields.userName,
-      email: fields.email ?? '',
-      phone: fields.phone ?? '',
-      firstName: '',
-      lastName: '',
-      authority: 'CUSTOMER_USER',
-      authRole: fields.authRole ?? 'COMMON',
-      tenantId: fields.tenantId ?? demoTenantId,
-      customerId: fields.customerId ?? `customer-${randomUUID()}`,
-      invitedBy: fields.invitedBy,
-      enabled: true,
-      createdTime: Date.now(),
-      passwordHash: hashPassword(fields.password),
-      lastLoginTs: 0,
-      lang: 'zh_CN',
-    }
-    core().users.set(id, user)
-    return user
-  }
-
   app.post('/api/registerUser', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const receiver = str(body.receiver)
     const userName = str(body.userName)
+    const city = text(body.city, limits.field)
+    const cityCode = text(body.cityCode, limits.login)
+    if (city === null || cityCode === null) return fail(reply, 400, texts.tooLong)
     if (!isReceiver(receiver) || userName !== receiver) return fail(reply, 400, texts.badReceiver)
     if (!codeMatches('register', receiver, str(body.code))) return fail(reply, 400, texts.badCode)
-    if (str(body.cityCode) === '') return fail(reply, 400, '请选择所在地区')
+    if (cityCode === '') return fail(reply, 400, '请选择所在地区')
     if (findUserByName(core(), receiver)) return fail(reply, 400, texts.alreadyRegistered)
     const password = checkPasswords(reply, body)
     if (password === null) return reply
     account().codes.register.delete(receiver)
     const isPhone = phonePattern.test(receiver)
-    const user = addUser({ userName: receiver, password, phone: isPhone ? receiver : '', email: isPhone ? '' : receiver })
-    return { ...userAccount(user), city: str(body.city), cityCode: str(body.cityCode) }
+    const passwordHash = await hashPassword(password)
+    const user = addUser(core(), { userName: receiver, passwordHash, phone: isPhone ? receiver : '', email: isPhone ? '' : receiver })
+    return { ...userAccount(user), city, cityCode }
   })
 
   app.post('/api/registerInviteUser', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const invitation = account().invitations.get(str(body.code))
     if (!invitation || invitation.receiver !== str(body.receiver)) return fail(reply, 400, texts.badInvite)
     const inviter = core().users.get(invitation.inviterId)
@@ -178,9 +154,9 @@ const routes: RouteModule = async (app, ctx) => {
     const password = checkPasswords(reply, body)
     if (password === null) return reply
     account().invitations.delete(invitation.code)
-    const user = addUser({
+    const user = addUser(core(), {
       userName: invitation.name,
-      password,
+      passwordHash: await hashPassword(password),
       invitedBy: inviter.id,
       tenantId: inviter.tenantId,
       customerId: inviter.customerId,
@@ -191,7 +167,7 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.post('/api/zqResetPassword', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const receiver = str(body.receiver)
     if (str(body.userName) !== receiver) return fail(reply, 400, texts.badReceiver)
     if (!codeMatches('reset', receiver, str(body.code))) return fail(reply, 400, texts.badCode)
@@ -200,7 +176,9 @@ const routes: RouteModule = async (app, ctx) => {
     const password = checkPasswords(reply, body)
     if (password === null) return reply
     account().codes.reset.delete(receiver)
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPassword(password)
+    // Whoever knew the old password is signed out everywhere.
+    endSessions(core(), user.id)
     return { ...userAccount(user), userName: receiver }
   })
 
@@ -227,13 +205,16 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/zqUser', async (req, reply) => {
     const me = await ctx.auth.user(req, reply)
     if (!me) return reply
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const user = core().users.get(str(body.id))
     if (!user) return fail(reply, 404, texts.notFound)
     if (!mayManage(me.userId, user)) return fail(reply, 403, texts.noPermission)
+    const firstName = text(body.firstName, limits.name)
+    const lastName = text(body.lastName, limits.name)
+    if (firstName === null || lastName === null) return fail(reply, 400, texts.tooLong)
     // Only the names and the language change here; the sign-in name and the rights stay.
-    if (typeof body.firstName === 'string') user.firstName = body.firstName.slice(0, 64)
-    if (typeof body.lastName === 'string') user.lastName = body.lastName.slice(0, 64)
+    if (typeof body.firstName === 'string') user.firstName = firstName
+    if (typeof body.lastName === 'string') user.lastName = lastName
     return accountOf(user)
   })
 
@@ -244,21 +225,24 @@ const routes: RouteModule = async (app, ctx) => {
     if (!user) return fail(reply, 404, texts.notFound)
     if (user.id !== me.userId && me.authority !== 'SYS_ADMIN') return fail(reply, 403, texts.noPermission)
     core().users.delete(user.id)
-    for (const [jti, session] of core().sessions) if (session.userId === user.id) core().sessions.delete(jti)
+    endSessions(core(), user.id)
     return { success: true }
   })
 
   app.post('/api/auth/changePassword', async (req, reply) => {
     const me = await ctx.auth.user(req, reply)
     if (!me) return reply
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const user = core().users.get(me.userId)
     if (!user) return fail(reply, 404, texts.notFound)
+    const current = text(body.currentPassword, limits.password)
     // 400, not 401: a wrong old password must not end the session
-    if (!verifyPassword(str(body.currentPassword), user.passwordHash)) return fail(reply, 400, texts.wrongPassword)
+    if (current === null || !(await verifyPassword(current, user.passwordHash))) return fail(reply, 400, texts.wrongPassword)
     const next = str(body.newPassword)
-    if (!pwdPattern.test(next)) return fail(reply, 400, texts.badPassword)
-    user.passwordHash = hashPassword(next)
+    if (!passwordPattern.test(next)) return fail(reply, 400, texts.badPassword)
+    user.passwordHash = await hashPassword(next)
+    // This session goes on; every other one ends.
+    endSessions(core(), user.id, me.jti)
     return reply.code(200).send()
   })
 
@@ -287,7 +271,7 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.post('/__test/account/appInfo', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const info = account().appInfo
     if (typeof body.compatible === 'number' || typeof body.compatible === 'string') info.compatible = body.compatible
     if (typeof body.updateMessage === 'string') info.updateMessage = body.updateMessage
@@ -295,7 +279,7 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.post('/__test/account/documents', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const type = str(body.type)
     if (type === '' || typeof body.content !== 'string') return fail(reply, 400, texts.badRequest)
     account().documents[type] = body.content
@@ -303,7 +287,7 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.post('/__test/account/invitations', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const receiver = str(body.receiver)
     const name = str(body.name)
     if (!isReceiver(receiver) || name === '') return fail(reply, 400, texts.badRequest)

@@ -1,38 +1,45 @@
 import type { RouteModule } from '../context.ts'
 import { findUserByLogin, verifyPassword, userRecord } from '../state/core.ts'
+import { signInFailed, signInLocked, signInSucceeded, tryCode, SIGN_IN_LOCK_MS } from '../state/limits.ts'
+import { bodyOf, limits, str } from './common.ts'
 
 export const BAD_CREDENTIALS = '用户名或密码错误'
 export const BAD_CODE = '验证码错误或已过期'
 export const USER_DISABLED = '账号已被禁用'
 export const NO_PERMISSION = "You don't have permission to perform this operation!"
 export const NOT_FOUND = "Requested item wasn't found!"
+export const SIGN_IN_LOCKED = `尝试次数过多，请${SIGN_IN_LOCK_MS / 60_000}分钟后再试`
 
-interface LoginBody {
-  username?: unknown
-  password?: unknown
-  type?: unknown
-}
+// Compared against when the name is unknown, so that both answers take as long.
+const unknownUserHash = '00000000000000000000000000000000:' + '0'.repeat(64)
 
 /** Sign-in, logout, the token check and the signed-in user's record. */
 const routes: RouteModule = async (app, ctx) => {
   app.post('/api/auth/login', async (req, reply) => {
-    const body = (req.body ?? {}) as LoginBody
-    const username = typeof body.username === 'string' ? body.username.trim() : ''
-    const password = typeof body.password === 'string' ? body.password : ''
+    const body = bodyOf(req)
+    const username = str(body.username).trim()
+    const password = str(body.password)
     const type = body.type ?? 'APP'
     if (!username || !password) return reply.code(400).send({ status: 400, message: '请输入用户名和密码' })
     if (type !== 'APP' && type !== 'VERIFY_CODE') return reply.code(400).send({ status: 400, message: '不支持的登录方式' })
+    // Longer texts are no account's: answered as wrong without hashing them.
+    const tooLong = username.length > limits.login || password.length > limits.password
 
     const core = ctx.state.core
-    const user = findUserByLogin(core, username)
+    const user = tooLong ? undefined : findUserByLogin(core, username)
     if (type === 'APP') {
-      if (!user || !verifyPassword(password, user.passwordHash)) {
+      // Counted by the typed name, not the account, so a name without account answers the same.
+      const keys = [`name:${username.toLowerCase()}`, `addr:${req.ip}`]
+      if (signInLocked(core.limits, keys)) return reply.code(429).send({ status: 429, message: SIGN_IN_LOCKED, errorCode: 10 })
+      const matches = !tooLong && (await verifyPassword(password, user?.passwordHash ?? unknownUserHash)) && user !== undefined
+      if (!matches || !user) {
+        signInFailed(core.limits, keys)
         return reply.code(401).send({ status: 401, message: BAD_CREDENTIALS, errorCode: 10 })
       }
+      signInSucceeded(core.limits, keys)
     } else {
-      // The code is bound to the phone it was sent to and works once.
-      const sent = core.loginCodes.get(username)
-      if (!user || user.phone !== username || !sent || sent.expiresAt < Date.now() || sent.code !== password) {
+      // The code is bound to the phone it was sent to, works once and takes five wrong tries.
+      if (!user || user.phone !== username || !tryCode(core.loginCodes, username, password)) {
         return reply.code(401).send({ status: 401, message: BAD_CODE, errorCode: 10 })
       }
       core.loginCodes.delete(username)

@@ -197,10 +197,12 @@ describe('image upload', () => {
   it('stores a "file" part and serves it at the answered address', async () => {
     const owner = await as('owner')
     const boundary = '----quell'
-    const payload =
+    const payload = Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n` +
-      'PNGDATA\r\n' +
-      `--${boundary}--\r\n`
+        '\x89PNG\r\n\x1a\nPNGDATA\r\n' +
+        `--${boundary}--\r\n`,
+      'latin1',
+    )
     const res = await app.inject({
       method: 'POST',
       url: '/api/upload/img/building',
@@ -213,7 +215,7 @@ describe('image upload', () => {
     const image = await app.inject({ method: 'GET', url: path })
     expect(image.statusCode).toBe(200)
     expect(image.headers['content-type']).toBe('image/png')
-    expect(image.body).toBe('PNGDATA')
+    expect(image.rawPayload.subarray(8).toString('latin1')).toBe('PNGDATA')
   })
 
   it('refuses a part under another name or of another type', async () => {

@@ -9,25 +9,40 @@
  * Test controls (only with --test):
  *   GET /__test/buildings/transferCode?phone=...  -> {phone, code} of the newest transfer code sent there
  */
-import { randomInt, randomUUID } from 'node:crypto'
+import { randomUUID } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule, SignedInUser } from '../context.ts'
+import type { RouteModule } from '../context.ts'
 import type { State } from '../state.ts'
 import { findUserByName, type CoreUser } from '../state/core.ts'
+import { newCode } from '../state/account.ts'
+import { sendRefusalTexts, takeSend, tryCode } from '../state/limits.ts'
+import { rankIn, roleRank } from '../state/access.ts'
 import {
   areasBelow,
   buildingOfNode,
   isAdmin,
   newBuildingAttributes,
   removeBuilding,
-  roleOf,
   visibleBuildings,
-  type Caller,
-  type CallerRole,
   type StoredBuilding,
 } from '../state/buildings.ts'
 import { buildingAttrKeys } from '../../src/core/types/building.ts'
 import type { SeedRole } from '../seed/buildings.ts'
+import {
+  access as accessBuilding,
+  bodyOf,
+  callerOf,
+  fail,
+  fieldsWithin,
+  limits,
+  mayDelete,
+  mayEdit,
+  phonePattern,
+  str,
+  text,
+  texts,
+} from './common.ts'
+import { readImage, storeImage, ImageRefusal } from './uploads.ts'
 
 export const buildingTexts = {
   notFound: '建筑不存在',
@@ -44,36 +59,20 @@ export const buildingTexts = {
   ownerNotDeletable: '不能删除建筑拥有者',
   notMember: '该用户不是建筑成员',
   badAttribute: '属性不存在',
-  badRequest: '请求参数错误',
+  badRequest: texts.badRequest,
+  tooLong: texts.tooLong,
+  badRole: '不能设置该角色',
+  otherCustomer: '该用户不属于本建筑的客户',
+  notOwner: '只有建筑拥有者可以转移建筑',
 }
 
-const phonePattern = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
 const TRANSFER_CODE_LIFETIME_MS = 300_000
 const MAX_PAGE_SIZE = 1024
-const roles: SeedRole[] = ['OWNER', 'MANAGERS', 'COMMON', 'CUST_MANAGERS']
+/** Roles a member save may hand out: the member picker's, less "OWNER", which only a transfer gives. */
+const grantable: SeedRole[] = ['MANAGERS', 'COMMON']
 /** Keys the server sets itself; a saved body cannot change them. */
 const serverKeys = new Set(['id', 'authRole', 'customerId', 'createdTime'])
 const attributeKeys = new Set<string>([...buildingAttrKeys, 'bldArea'])
-/** Accepted picture types and the extension their address gets. */
-const imageTypes = new Map([
-  ['image/png', 'png'],
-  ['image/jpeg', 'jpg'],
-  ['image/gif', 'gif'],
-  ['image/webp', 'webp'],
-])
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ status, message })
-}
-
-function caller(user: SignedInUser): Caller {
-  return { userId: user.userId, customerId: user.customerId, authority: user.authority }
-}
-
-const mayEdit = (role: CallerRole) => role === null || role === 'OWNER' || role === 'MANAGERS' || role === 'CUST_MANAGERS'
-const mayDelete = (role: CallerRole) => role === null || role === 'OWNER' || role === 'CUST_MANAGERS'
 
 function displayName(u: CoreUser): string {
   return `${u.lastName ?? ''}${u.firstName ?? ''}` || u.userName
@@ -96,41 +95,16 @@ function memberRecord(u: CoreUser, authRole: SeedRole) {
   }
 }
 
-function publicBaseUrl(req: FastifyRequest): string {
-  const host = req.headers.host ?? 'localhost'
-  return `${req.protocol}://${host}`
-}
-
 const routes: RouteModule = async (app, ctx) => {
   const s = (): State => ctx.state
   const b = () => ctx.state.buildings
 
   /** The signed-in caller and the building with the caller's role, or an answer already sent. */
-  async function access(req: FastifyRequest, reply: FastifyReply, buildingId: string) {
-    const user = await ctx.auth.user(req, reply)
-    if (!user) return null
-    const building = b().buildings.get(buildingId)
-    if (!building) {
-      fail(reply, 404, buildingTexts.notFound)
-      return null
-    }
-    const c = caller(user)
-    const role = roleOf(s(), c, building)
-    if (role === undefined) {
-      fail(reply, 403, buildingTexts.noRight)
-      return null
-    }
-    return { user: c, building, role }
-  }
+  const access = (req: FastifyRequest, reply: FastifyReply, buildingId: string) =>
+    s().buildings.buildings.has(buildingId) ? accessBuilding(ctx, req, reply, buildingId) : accessBuilding(ctx, req, reply, '')
 
   /** `access` by an area or building id; an id of no building answers 401 without a valid token, else 404. */
-  async function accessNode(req: FastifyRequest, reply: FastifyReply, nodeId: string) {
-    const building = buildingOfNode(s(), nodeId)
-    if (building) return access(req, reply, building.id)
-    const user = await ctx.auth.user(req, reply)
-    if (user) fail(reply, 404, buildingTexts.notFound)
-    return null
-  }
+  const accessNode = (req: FastifyRequest, reply: FastifyReply, nodeId: string) => accessBuilding(ctx, req, reply, nodeId)
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/buildingInfos', async (req, reply) => {
     const user = await ctx.auth.user(req, reply)
@@ -141,7 +115,7 @@ const routes: RouteModule = async (app, ctx) => {
     const property = str(q.sortProperty) || 'createdTime'
     const direction = str(q.sortOrder).toUpperCase() === 'ASC' ? 1 : -1
     const name = str(q.name).trim().toLowerCase()
-    let rows = visibleBuildings(s(), caller(user))
+    let rows = visibleBuildings(s(), callerOf(user))
     if (name) rows = rows.filter((r) => r.name.toLowerCase().includes(name))
     rows.sort((x, y) => {
       const a = x[property] as string | number | undefined
@@ -166,7 +140,9 @@ const routes: RouteModule = async (app, ctx) => {
     if (!user) return
     const body = req.body as Record<string, unknown> | undefined
     if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(reply, 400, buildingTexts.badRequest)
-    const name = str(body.name).trim()
+    const typedName = text(body.name, limits.name)
+    if (typedName === null || !fieldsWithin(body)) return fail(reply, 400, buildingTexts.tooLong)
+    const name = typedName.trim()
     if (!name) return fail(reply, 400, buildingTexts.nameRequired)
     const fields: Record<string, unknown> = {}
     for (const [key, value] of Object.entries(body)) if (!serverKeys.has(key)) fields[key] = value
@@ -174,7 +150,7 @@ const routes: RouteModule = async (app, ctx) => {
     const id = str(body.id)
 
     if (!id) {
-      const c = caller(user)
+      const c = callerOf(user)
       const customerId = isAdmin(c) ? str(body.customerId) || c.customerId : c.customerId
       const building: StoredBuilding = { ...fields, id: randomUUID(), name, customerId, createdTime: Date.now() }
       b().buildings.set(building.id, building)
@@ -201,17 +177,11 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/upload/img/building', async (req, reply) => {
     const user = await ctx.auth.user(req, reply)
     if (!user) return
-    if (!req.isMultipart()) return fail(reply, 400, buildingTexts.badImage)
-    const part = await req.file()
-    // Raster images only: an SVG or HTML body served from this origin could run script.
-    if (!part || part.fieldname !== 'file' || !imageTypes.has(part.mimetype)) {
-      if (part) await part.toBuffer().catch(() => undefined)
-      return fail(reply, 400, buildingTexts.badImage)
-    }
-    const data = await part.toBuffer()
-    const id = `${randomUUID()}.${imageTypes.get(part.mimetype)}`
-    b().images.set(id, { type: part.mimetype, data })
-    return { url: `${publicBaseUrl(req)}/api/image/building/${id}` }
+    const image = await readImage(req)
+    if (image instanceof ImageRefusal) return fail(reply, image.status, image.status === 400 ? buildingTexts.badImage : image.message)
+    const id = storeImage(b().images, image)
+    if (id instanceof ImageRefusal) return fail(reply, id.status, id.message)
+    return { url: `${ctx.options.origin}/api/image/building/${id}` }
   })
 
   // Images are shown by <img>, which sends no token; the ids are unguessable.
@@ -243,17 +213,19 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/attribute', async (req, reply) => {
     const user = await ctx.auth.user(req, reply)
     if (!user) return
-    const body = (req.body ?? {}) as { id?: unknown; key?: unknown; value?: unknown }
+    const body = bodyOf(req)
     const id = str(body.id)
     const key = str(body.key)
     if (!attributeKeys.has(key)) return fail(reply, 400, buildingTexts.badAttribute)
+    const value = text(body.value, limits.note)
+    if (value === null) return fail(reply, 400, buildingTexts.tooLong)
     const building = buildingOfNode(s(), id)
     if (!building) return fail(reply, 404, buildingTexts.notFound)
     const found = await access(req, reply, building.id)
     if (!found) return
     if (!mayEdit(found.role)) return fail(reply, 403, buildingTexts.noRight)
     const record = b().attributes.get(id) ?? {}
-    record[key] = str(body.value)
+    record[key] = value
     b().attributes.set(id, record)
     return {}
   })
@@ -265,16 +237,24 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/zqUser/role/common', async (req, reply) => {
-    const user = await ctx.auth.user(req, reply)
-    if (!user) return
-    const c = caller(user)
-    // Asked for one building, its members are no candidates: adding one again would reset their role.
     const forBuilding = str(req.query.buildingId)
+    // Asked for one building: only a building the caller sees, and only accounts of its customer.
+    let customerId: string | null
+    if (forBuilding) {
+      const found = await access(req, reply, forBuilding)
+      if (!found) return
+      customerId = found.building.customerId
+    } else {
+      const user = await ctx.auth.user(req, reply)
+      if (!user) return
+      customerId = isAdmin(callerOf(user)) ? null : user.customerId
+    }
+    // Members of that building are no candidates: adding one again would reset their role.
     const members = new Set(b().memberships.filter((m) => forBuilding && m.buildingId === forBuilding).map((m) => m.userId))
     const out = []
     for (const u of s().core.users.values()) {
       if (u.authority !== 'CUSTOMER_USER') continue
-      if (!isAdmin(c) && u.customerId !== c.customerId) continue
+      if (customerId !== null && u.customerId !== customerId) continue
       if (members.has(u.id)) continue
       out.push({ id: u.id, name: displayName(u), userName: u.userName })
     }
@@ -295,31 +275,51 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.post('/api/building/user', async (req, reply) => {
-    const body = (req.body ?? {}) as { buildingId?: unknown; saveUserRoles?: unknown }
+    const body = bodyOf(req)
     const found = await access(req, reply, str(body.buildingId))
     if (!found) return
     if (!mayEdit(found.role)) return fail(reply, 403, buildingTexts.noRight)
     if (!Array.isArray(body.saveUserRoles)) return fail(reply, 400, buildingTexts.badRequest)
+    const building = found.building
+    const id = building.id
+    const current = new Map(b().memberships.filter((m) => m.buildingId === id).map((m) => [m.userId, m.authRole]))
+    const owner = [...current].find(([, role]) => role === 'OWNER')?.[0]
     const next: { userId: string; authRole: SeedRole }[] = []
-    for (const entry of body.saveUserRoles as Array<{ userId?: unknown; authRole?: unknown }>) {
-      const userId = str(entry?.userId)
-      const authRole = str(entry?.authRole) as SeedRole
-      if (!s().core.users.has(userId) || !roles.includes(authRole) || next.some((n) => n.userId === userId)) {
-        return fail(reply, 400, buildingTexts.badMember)
+    for (const entry of body.saveUserRoles as unknown[]) {
+      const record = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {}
+      const userId = str(record.userId)
+      const authRole = str(record.authRole) as SeedRole
+      const user = s().core.users.get(userId)
+      if (!user || next.some((n) => n.userId === userId)) return fail(reply, 400, buildingTexts.badMember)
+      if (userId === owner) {
+        // The owner stays the owner; only a transfer changes that.
+        if (authRole !== 'OWNER') return fail(reply, 400, buildingTexts.ownerRequired)
+        next.push({ userId, authRole })
+        continue
       }
+      if (current.get(userId) === authRole) {
+        next.push({ userId, authRole })
+        continue
+      }
+      if (!grantable.includes(authRole)) return fail(reply, 400, buildingTexts.badRole)
+      if (user.authority !== 'CUSTOMER_USER' || user.customerId !== building.customerId) return fail(reply, 400, buildingTexts.otherCustomer)
       next.push({ userId, authRole })
     }
-    const id = found.building.id
-    // A list without the owner adds or updates those members (the existing-user page sends one).
-    if (next.length > 0 && next.every((n) => n.authRole !== 'OWNER')) {
-      const owner = b().memberships.find((m) => m.buildingId === id && m.authRole === 'OWNER')
-      if (next.some((n) => n.userId === owner?.userId)) return fail(reply, 400, buildingTexts.ownerRequired)
-      const listed = new Set(next.map((n) => n.userId))
-      b().memberships = [...b().memberships.filter((m) => !(m.buildingId === id && listed.has(m.userId))), ...next.map((n) => ({ buildingId: id, ...n }))]
-      return {}
+    // Whatever changes (a new member, a new role, a member left out) must be below the caller, before and after.
+    if (next.length === 0) return fail(reply, 400, buildingTexts.ownerRequired)
+    const below = (role: SeedRole | undefined) => roleRank(role) < found.rank
+    const changed = next.filter((n) => current.get(n.userId) !== n.authRole)
+    if (changed.some((n) => !below(n.authRole) || (current.has(n.userId) && !below(current.get(n.userId))))) {
+      return fail(reply, 403, buildingTexts.noRight)
     }
-    if (next.filter((n) => n.authRole === 'OWNER').length !== 1) return fail(reply, 400, buildingTexts.ownerRequired)
-    b().memberships = [...b().memberships.filter((m) => m.buildingId !== id), ...next.map((n) => ({ buildingId: id, ...n }))]
+    const listed = new Set(next.map((n) => n.userId))
+    // A list without the owner adds or updates those members (the existing-user page sends one);
+    // a list with the owner is the whole member list, and those left out leave.
+    const whole = owner !== undefined && listed.has(owner)
+    const leaving = whole ? [...current].filter(([userId]) => !listed.has(userId)) : []
+    if (leaving.some(([userId, role]) => userId === owner || !below(role))) return fail(reply, 403, buildingTexts.noRight)
+    const gone = new Set([...listed, ...leaving.map(([userId]) => userId)])
+    b().memberships = [...b().memberships.filter((m) => !(m.buildingId === id && gone.has(m.userId))), ...next.map((n) => ({ buildingId: id, ...n }))]
     return {}
   })
 
@@ -330,6 +330,7 @@ const routes: RouteModule = async (app, ctx) => {
     const membership = b().memberships.find((m) => m.buildingId === found.building.id && m.userId === req.params.userId)
     if (!membership) return fail(reply, 404, buildingTexts.notMember)
     if (membership.authRole === 'OWNER') return fail(reply, 400, buildingTexts.ownerNotDeletable)
+    if (roleRank(membership.authRole) >= found.rank) return fail(reply, 403, buildingTexts.noRight)
     b().memberships = b().memberships.filter((m) => m !== membership)
     return {}
   })
@@ -337,22 +338,28 @@ const routes: RouteModule = async (app, ctx) => {
   app.get<{ Params: { phone: string } }>('/api/zqAuth/building/transfer/:phone', async (req, reply) => {
     const user = await ctx.auth.user(req, reply)
     if (!user) return
+    // Only someone who can hand a building over asks for a transfer code.
+    const owns = [...b().buildings.values()].some((building) => {
+      const membership = b().memberships.find((m) => m.buildingId === building.id && m.userId === user.userId)
+      return membership?.authRole === 'OWNER' || rankIn(s(), user.userId, building) > roleRank('OWNER')
+    })
+    if (!owns) return fail(reply, 403, buildingTexts.notOwner)
     const phone = req.params.phone
     if (!phonePattern.test(phone)) return fail(reply, 400, buildingTexts.badPhone)
     if (!findUserByName(s().core, phone)) return fail(reply, 400, buildingTexts.notRegistered)
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    b().transferCodes.set(phone, { code, expiresAt: Date.now() + TRANSFER_CODE_LIFETIME_MS })
+    const refused = takeSend(s().core.limits, phone, `user:${user.userId}`)
+    if (refused) return fail(reply, 429, sendRefusalTexts[refused])
+    b().transferCodes.set(phone, { code: newCode(), expiresAt: Date.now() + TRANSFER_CODE_LIFETIME_MS, tries: 0 })
     return {}
   })
 
   app.post('/api/building/transfer', async (req, reply) => {
-    const body = (req.body ?? {}) as { buildingId?: unknown; verifyCode?: unknown; userNameTransferTo?: unknown }
+    const body = bodyOf(req)
     const found = await access(req, reply, str(body.buildingId))
     if (!found) return
     if (!mayDelete(found.role)) return fail(reply, 403, buildingTexts.noRight)
     const phone = str(body.userNameTransferTo)
-    const sent = b().transferCodes.get(phone)
-    if (!sent || sent.expiresAt < Date.now() || sent.code !== str(body.verifyCode)) return fail(reply, 400, buildingTexts.badCode)
+    if (!tryCode(b().transferCodes, phone, str(body.verifyCode))) return fail(reply, 400, buildingTexts.badCode)
     const target = findUserByName(s().core, phone)
     if (!target) return fail(reply, 400, buildingTexts.notRegistered)
     const id = found.building.id

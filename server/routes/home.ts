@@ -12,6 +12,7 @@ import type { State } from '../state.ts'
 import { areasBelow } from '../state/buildings.ts'
 import { analysisNames, analysisValue, seedCounterGroups, type SeedDevice, type SeedGroup } from '../seed/home.ts'
 import { makePdf } from '../pdf.ts'
+import { access } from './common.ts'
 
 /** Path parameters of this file's routes; each route only reads the ones its path names. */
 interface HomeParams {
@@ -74,34 +75,36 @@ function pushHomeValues(ctx: RouteContext, entityId: string, values: Record<stri
 
 const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
   const home = () => ctx.state.home
-  const guard = async (req: FastifyRequest, reply: FastifyReply) => (await ctx.auth.user(req, reply)) !== null
+  // Every read and command is of one building (or an area of it) that the caller belongs to.
+  const guard = async (req: FastifyRequest, reply: FastifyReply, nodeId: string | undefined) =>
+    (await access(ctx, req, reply, nodeId ?? '')) !== null
 
   app.get('/api/threshold/building/:buildingId', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.params.buildingId))) return reply
     return home().thresholds.get(req.params.buildingId) ?? []
   })
 
   app.get('/api/building/:id/manual/data', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.params.id))) return reply
     const last = Math.min(24, Math.max(1, Number(req.query.last) || 6))
     return { groups: seedCounterGroups(req.params.id, last) }
   })
 
   app.get('/api/buildingTelemetry/score', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.query.buildingId))) return reply
     const id = req.query.buildingId ?? ''
     const seed = id.length % 2 === 0 ? 0.4 : 0
     return { buildingId: id, activeAdjust: 2.8 + seed, activePerception: 3.6 - seed }
   })
 
   app.get('/api/building/parkingInfo/:buildingId', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.params.buildingId))) return reply
     const p = home().parking.get(req.params.buildingId)
     return p ? { idleNum: p.idleNum, total: p.total } : { idleNum: 0, total: 0 }
   })
 
   app.get('/api/app/zqDeviceTypes/:customerId', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.query.buildingId))) return reply
     const list = devicesOfNode(ctx.state, home().devices, req.query.buildingId ?? '').filter((d) => d.customerId === req.params.customerId)
     const seen = new Set<string>()
     const types: { icon: string; iconName: string }[] = []
@@ -114,7 +117,7 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
   })
 
   const deviceList = async (req: Req, reply: FastifyReply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.query.buildingId))) return reply
     let list = devicesOfNode(ctx.state, home().devices, req.query.buildingId ?? '').filter((d) => d.customerId === req.params.customerId)
     if (req.query.productIcon !== undefined) list = list.filter((d) => (d.icon ?? '') === req.query.productIcon)
     const asc = req.query.sortOrder === 'ASC'
@@ -125,7 +128,7 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
   app.get('/api/app/zqDeviceInfos/:customerId', deviceList)
 
   app.get('/api/building/groups/:id', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.params.id))) return reply
     let list = groupsOfNode(ctx.state, home().groups, home().devices, req.params.id)
     const type = req.query.productType
     if (type && type !== 'all') list = list.filter((g) => g.productType === type)
@@ -133,10 +136,14 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
   })
 
   app.get('/api/building/group/control/:groupId/:command', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
     const group = home().groups.find((g) => g.id === req.params.groupId)
+    // A group of an unknown id answers as one of no building: 401 without a token, else 404.
+    if (!group) {
+      if (!(await ctx.auth.user(req, reply))) return reply
+      return reply.code(404).send({ message: '群组不存在' })
+    }
+    if (!(await guard(req, reply, group.buildingId))) return reply
     const command = Number(req.params.command)
-    if (!group) return reply.code(404).send({ message: '群组不存在' })
     if (![1, 2, 3].includes(command)) return reply.code(400).send({ message: '不支持的指令' })
     home().groupCommands.push({ groupId: group.id, command, at: Date.now() })
     for (const id of group.memberIds) {
@@ -148,7 +155,7 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
   })
 
   app.get('/api/analyze/:buildingId/:keys/:startMs/:endMs/:interval/telemetry', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.params.buildingId))) return reply
     const start = Number(req.params.startMs)
     const end = Number(req.params.endMs)
     const step = intervals[req.params.interval]
@@ -165,7 +172,7 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
   })
 
   app.get('/api/building/health/report/:buildingId', async (req: Req, reply) => {
-    if (!(await guard(req, reply))) return reply
+    if (!(await guard(req, reply, req.params.buildingId))) return reply
     const pdf = makePdf([
       'Quellspace building health report',
       `Building: ${req.params.buildingId}`,

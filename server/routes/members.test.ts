@@ -127,7 +127,8 @@ describe('members', () => {
     // caller, target, status: a manager reaches plain members only, never the owner or a fellow manager
     ['manager', 'member', { phone: '13800000003' }, 200],
     ['manager', 'owner', { phone: '13800000001' }, 403],
-    ['manager', 'manager', { email: 'manager@quellspace.cn' }, 200],
+    // one's own password only with the current one (the change-password page)
+    ['manager', 'manager', { email: 'manager@quellspace.cn' }, 403],
     ['owner', 'manager', { phone: '13800000002' }, 200],
     ['member', 'owner', { phone: '13800000001' }, 403],
   ])('%s setting the password of %s answers %i', async (user, target, contact, status) => {

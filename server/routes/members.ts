@@ -16,18 +16,18 @@ import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import type { State } from '../state.ts'
-import { hashPassword } from '../state/core.ts'
-import { isAdmin, roleOf, type Caller, type CallerRole, type StoredBuilding } from '../state/buildings.ts'
+import { addUser, endSessions, hashPassword, verifyPassword } from '../state/core.ts'
+import { outranksAccount } from '../state/access.ts'
 import {
   areaAndBelow,
   findIndicator,
-  outranksMember,
   indicatorsOf,
   productTelemetriesOf,
   recountAreaDevices,
   type StoredShare,
 } from '../state/members.ts'
 import type { SeedDevice } from '../seed/home.ts'
+import { access as accessBuilding, bodyOf, fail, limits, passwordPattern, str, text, texts } from './common.ts'
 
 export const memberTexts = {
   notFound: '建筑不存在',
@@ -41,7 +41,9 @@ export const memberTexts = {
   nameRequired: '请输入功能区名称',
   userNameRequired: '用户名不能为空',
   userNameTaken: '用户名已存在',
-  badPassword: '密码长度8位及以上，必须含有数字和字母，可以包含任意特殊字符',
+  badPassword: texts.badPassword,
+  tooLong: texts.tooLong,
+  wrongPassword: '原密码错误',
   passwordMismatch: '两次输入的密码不一致',
   noContact: '该用户没有手机号或邮箱',
   userNotFound: '用户不存在',
@@ -53,18 +55,9 @@ export const memberTexts = {
   badOrder: '功能区顺序不正确',
 }
 
-const pwdPattern = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d\S]{8,}$/
 const unitMs: Record<string, number> = { MINUTES: 60_000, HOURS: 3_600_000, DAYS: 86_400_000 }
 /** The longest a share code may stay valid. */
 const MAX_VALIDITY_MS = 366 * 86_400_000
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ status, message })
-}
-
-const mayEdit = (role: CallerRole) => role === null || role === 'OWNER' || role === 'MANAGERS' || role === 'CUST_MANAGERS'
 
 /** A device as the device lists answer it, with what its product measures. */
 function deviceRecord(d: SeedDevice) {
@@ -81,36 +74,14 @@ const routes: RouteModule = async (app, ctx) => {
   recountAll()
   ctx.onReset(recountAll)
 
-  /** The building of a building or area id. */
-  function buildingOf(nodeId: string): StoredBuilding | undefined {
-    const direct = s().buildings.buildings.get(nodeId)
-    if (direct) return direct
-    const area = s().buildings.funAreas.get(nodeId)
-    return area ? s().buildings.buildings.get(area.buildingId) : undefined
-  }
-
   /** The signed-in caller with their role in the building of `nodeId`, or an answer already sent. */
-  async function access(req: FastifyRequest, reply: FastifyReply, nodeId: string, write: boolean, missing = memberTexts.notFound) {
-    const user = await ctx.auth.user(req, reply)
-    if (!user) return null
-    const building = buildingOf(nodeId)
-    if (!building) {
-      fail(reply, 404, missing)
-      return null
-    }
-    const caller: Caller = { userId: user.userId, customerId: user.customerId, authority: user.authority }
-    const role = roleOf(s(), caller, building)
-    if (role === undefined || (write && !mayEdit(role))) {
-      fail(reply, 403, memberTexts.noRight)
-      return null
-    }
-    return { caller, building, role }
-  }
+  const access = (req: FastifyRequest, reply: FastifyReply, nodeId: string, write: boolean, missing = memberTexts.notFound) =>
+    accessBuilding(ctx, req, reply, nodeId, { write, missing })
 
   // ---- sharing ----
 
   app.post('/api/building/share/qrcode', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const found = await access(req, reply, str(body.buildingId), true)
     if (!found) return
     const authRole = str(body.authRole)
@@ -140,40 +111,36 @@ const routes: RouteModule = async (app, ctx) => {
   // ---- members ----
 
   app.post('/api/commonUser', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const found = await access(req, reply, str(body.buildingId), true)
     if (!found) return
-    const userName = str(body.userName).trim()
+    const userName = (text(body.userName, limits.login) ?? '').trim()
+    const firstName = text(body.firstName, limits.name)
+    const lastName = text(body.lastName, limits.name)
+    if (text(body.userName, limits.login) === null || firstName === null || lastName === null) return fail(reply, 400, memberTexts.tooLong)
     if (!userName) return fail(reply, 400, memberTexts.userNameRequired)
     const password = str(body.password)
-    if (!pwdPattern.test(password)) return fail(reply, 400, memberTexts.badPassword)
+    if (!passwordPattern.test(password)) return fail(reply, 400, memberTexts.badPassword)
     if (body.confirmPassword !== undefined && str(body.confirmPassword) !== password) return fail(reply, 400, memberTexts.passwordMismatch)
     const core = s().core
     const lower = userName.toLowerCase()
     for (const u of core.users.values()) {
       if ([u.userName, u.email, u.phone].some((n) => n && n.toLowerCase() === lower)) return fail(reply, 400, memberTexts.userNameTaken)
     }
-    const id = randomUUID()
-    core.users.set(id, {
-      id,
+    const user = addUser(core, {
       userName,
       // A sign-in name that is an e-mail address or a mobile number is also the account's contact,
       // by which the member page sets a new password.
       email: /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(userName) ? lower : '',
       phone: /^1\d{10}$/.test(userName) ? userName : '',
-      firstName: str(body.firstName).slice(0, 64),
-      lastName: str(body.lastName).slice(0, 64),
-      authority: 'CUSTOMER_USER',
-      authRole: 'COMMON',
-      tenantId: s().core.users.get(found.caller.userId)?.tenantId ?? '',
+      firstName,
+      lastName,
+      tenantId: core.users.get(found.caller.userId)?.tenantId ?? '',
       customerId: found.building.customerId,
       invitedBy: found.caller.userId,
-      enabled: true,
-      createdTime: Date.now(),
-      passwordHash: hashPassword(password),
-      lastLoginTs: 0,
-      lang: 'zh_CN',
+      passwordHash: await hashPassword(password),
     })
+    const id = user.id
     s().buildings.memberships.push({ buildingId: found.building.id, userId: id, authRole: 'COMMON' })
     return { id, userName }
   })
@@ -181,25 +148,24 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/zqAuth/update/password', async (req, reply) => {
     const me = await ctx.auth.user(req, reply)
     if (!me) return
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const phone = str(body.phone).trim()
     const email = str(body.email).trim().toLowerCase()
     if (!phone && !email) return fail(reply, 400, memberTexts.noContact)
     const password = str(body.password)
-    if (!pwdPattern.test(password)) return fail(reply, 400, memberTexts.badPassword)
+    if (!passwordPattern.test(password)) return fail(reply, 400, memberTexts.badPassword)
     const target = [...s().core.users.values()].find((u) => (phone && u.phone === phone) || (email && u.email.toLowerCase() === email))
     if (!target) return fail(reply, 404, memberTexts.userNotFound)
-    const caller: Caller = { userId: me.userId, customerId: me.customerId, authority: me.authority }
-    // A building's managers set their members' passwords, but never the owner's or a fellow
-    // manager's: that would hand them the other account. An inviter keeps it for plain members.
-    const managesSomewhere = s().buildings.memberships.some((ms) => ms.userId === target.id && ms.authRole !== 'COMMON')
-    const allowed =
-      isAdmin(caller) ||
-      target.id === caller.userId ||
-      (target.invitedBy === caller.userId && !managesSomewhere) ||
-      outranksMember(s(), caller.userId, target.id)
-    if (!allowed) return fail(reply, 403, memberTexts.noRight)
-    target.passwordHash = hashPassword(password)
+    if (target.id === me.userId) {
+      // One's own password only with the current one, as on the change-password page.
+      const current = text(body.currentPassword, limits.password)
+      if (!current || !(await verifyPassword(current, target.passwordHash))) return fail(reply, 403, memberTexts.wrongPassword)
+    } else if (!outranksAccount(s(), me.userId, target.id)) {
+      // Only from above: a manager never reaches the owner, a fellow manager or an administrator.
+      return fail(reply, 403, memberTexts.noRight)
+    }
+    target.passwordHash = await hashPassword(password)
+    endSessions(s().core, target.id, target.id === me.userId ? me.jti : undefined)
     return {}
   })
 
@@ -223,23 +189,27 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.post('/api/functionalArea', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const id = str(body.id)
-    const name = str(body.name).trim()
+    const typedName = text(body.name, limits.name)
+    if (typedName === null) return fail(reply, 400, memberTexts.tooLong)
+    const name = typedName.trim()
     if (id) {
       const area = s().buildings.funAreas.get(id)
       const found = await access(req, reply, area ? id : '', true, memberTexts.areaNotFound)
       if (!found || !area) return
       if (!name) return fail(reply, 400, memberTexts.nameRequired)
-      area.name = name.slice(0, 64)
-      if (body.remarks !== undefined) area.remarks = str(body.remarks).slice(0, 500)
+      const remarks = text(body.remarks, limits.note)
+      if (remarks === null) return fail(reply, 400, memberTexts.tooLong)
+      area.name = name
+      if (body.remarks !== undefined) area.remarks = remarks
       return {}
     }
     const parentId = str(body.parentId)
     const found = await access(req, reply, parentId, true)
     if (!found) return
     if (!name) return fail(reply, 400, memberTexts.nameRequired)
-    const area = { id: randomUUID(), name: name.slice(0, 64), parentId, buildingId: found.building.id, remarks: '', totalDevice: 0 }
+    const area = { id: randomUUID(), name, parentId, buildingId: found.building.id, remarks: '', totalDevice: 0 }
     s().buildings.funAreas.set(area.id, area)
     s().buildings.attributes.set(area.id, { bldArea: '100' })
     return { id: area.id }
@@ -263,7 +233,7 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.post('/api/setFunctionalOrderList', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const found = await access(req, reply, str(body.buildingId), true)
     if (!found) return
     if (!Array.isArray(body.functionals)) return fail(reply, 400, memberTexts.badRequest)
@@ -295,7 +265,7 @@ const routes: RouteModule = async (app, ctx) => {
   }
 
   app.post('/api/buildingFunctionalDevices', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const found = await roomAccess(req, reply, str(body.buildingId), str(body.functionalId), false)
     if (!found) return
     const devices = s().home.devices.filter((d) => d.buildingId === found.building.id)
@@ -306,7 +276,7 @@ const routes: RouteModule = async (app, ctx) => {
   })
 
   app.post('/api/deviceChangeFunctional', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     const found = await roomAccess(req, reply, str(body.buildingId), str(body.functionalId), true)
     if (!found) return
     const device = s().home.devices.find((d) => d.id === str(body.deviceId) && d.buildingId === found.building.id)
@@ -386,7 +356,7 @@ const routes: RouteModule = async (app, ctx) => {
   )
 
   app.post('/api/relation/device', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(req)
     if (str(body.fromType) !== 'BUILDING_TELEMETRY_DEVICE') {
       const user = await ctx.auth.user(req, reply)
       if (!user) return

@@ -11,7 +11,7 @@ const PASSWORD = 'Demo1234'
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'mine-test-secret' })
+  app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'mine-test-secret', origin: 'https://demo.quellspace.test:9443/' })
 })
 afterEach(async () => {
   await app.close()
@@ -24,18 +24,18 @@ async function token(): Promise<string> {
 }
 
 describe('advertisement enumeration', () => {
-  it('answers the carousel items with https links and pictures on the host asked', async () => {
+  it('answers the carousel items with https links and pictures on the configured origin, whatever the Host', async () => {
     const res = await app.inject({
       method: 'GET',
       url: '/api/enum/advertisementLink',
-      headers: { 'x-authorization': `Bearer ${await token()}`, host: 'demo.quellspace.test:9443' },
+      headers: { 'x-authorization': `Bearer ${await token()}`, host: 'evil.example' },
     })
     expect(res.statusCode).toBe(200)
     const items = res.json() as { id: string; label: string; value: string; description: string }[]
     expect(items.length).toBeGreaterThanOrEqual(2)
     for (const item of items) {
       expect(new URL(item.value).protocol).toBe('https:')
-      expect(item.description).toMatch(/^https?:\/\/demo\.quellspace\.test:9443\/imgs\/[\w-]+\.svg$/)
+      expect(item.description).toMatch(/^https:\/\/demo\.quellspace\.test:9443\/imgs\/[\w-]+\.svg$/)
     }
   })
 

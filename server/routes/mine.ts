@@ -1,7 +1,7 @@
 /**
  * The personal centre: the advertisement carousel's enumeration, the alarm lists of a building,
  * acknowledging and clearing an alarm, and the feedback reports. The pictures are the app's own
- * files under public/imgs/, addressed on the host the request came to so that a phone reaches them.
+ * files under public/imgs/, addressed on the server's configured origin (`--origin`), never on a request's Host.
  *
  * Who may do what: the alarms of a building are read by anyone who sees the building and are
  * acknowledged or cleared by its owner, managers, customer managers and administrators; a feedback
@@ -9,7 +9,8 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, SignedInUser } from '../context.ts'
-import { roleOf, type CallerRole } from '../state/buildings.ts'
+import type { CallerRole } from '../state/buildings.ts'
+import { access, fail } from './common.ts'
 import { alarmPage, type AlarmKind, type StoredFeedback } from '../state/mine.ts'
 
 export interface AdItem {
@@ -44,13 +45,6 @@ const maxPageSize = 100
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
-}
-
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ status, message })
-}
 
 function wholeNumber(value: string | undefined, fallback: number): number | null {
   if (value === undefined || value === '') return fallback
@@ -75,19 +69,9 @@ const routes: RouteModule = async (app, ctx) => {
 
   /** The caller's role in a building, or an answer already sent (401, 404 or 403). */
   async function buildingRole(req: FastifyRequest, reply: FastifyReply, buildingId: string): Promise<{ me: SignedInUser; role: CallerRole } | null> {
-    const me = await ctx.auth.user(req, reply)
-    if (!me) return null
-    const building = ctx.state.buildings.buildings.get(buildingId)
-    if (!building) {
-      fail(reply, 404, mineTexts.buildingNotFound)
-      return null
-    }
-    const role = roleOf(ctx.state, { userId: me.userId, customerId: me.customerId, authority: me.authority }, building)
-    if (role === undefined) {
-      fail(reply, 403, mineTexts.noRight)
-      return null
-    }
-    return { me, role }
+    const known = ctx.state.buildings.buildings.has(buildingId)
+    const found = await access(ctx, req, reply, known ? buildingId : '', { missing: mineTexts.buildingNotFound })
+    return found ? { me: found.user, role: found.role } : null
   }
 
   // Only this type: other enumerations belong to the pages that ask for them.
@@ -98,7 +82,7 @@ const routes: RouteModule = async (app, ctx) => {
       id: item.id,
       label: item.label,
       value: item.value,
-      description: origin(req) + item.picture,
+      description: ctx.options.origin + item.picture,
     }))
   })
 
@@ -140,7 +124,9 @@ const routes: RouteModule = async (app, ctx) => {
     const channel = req.query.channelid === '2' ? '2' : ''
     return reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      // framed by the app on its own host in demo builds
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+      .header('x-frame-options', 'SAMEORIGIN')
       .send(standInChatPage(channel))
   })
 

@@ -1,8 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
+import { seedBuildingIds, seedFunAreaIds } from '../seed/buildings.ts'
+import { MAX_MESSAGE_BYTES, MAX_SUBSCRIPTIONS } from './telemetry.ts'
+import { ACCESS_TOKEN_SECONDS } from '../tokens.ts'
+import { seedDeviceIds } from '../seed/home.ts'
+
+// The owner's own building and one of its devices: a socket watches only its user's buildings.
+const BX = seedBuildingIds.showroom
+const DX = seedDeviceIds.showroomWindow
 
 let app: FastifyInstance
 let base: string
@@ -73,20 +81,20 @@ describe('telemetry socket', () => {
   it('answers latest values, attributes and history, then pushes changes until unsubscribed', async () => {
     const t = app.standIn.state.telemetry
     const now = Date.now()
-    t.setValue('building-x', 'zq_pm2d5', 23, now - 1000)
-    t.setValue('building-x', 'zq_noise', 41.5, now - 500)
-    t.setAttribute('dev-1', 'switch', true, now - 100)
-    for (let i = 10; i >= 1; i--) t.setValue('dev-1', 'zq_temperature', 20 + i, now - i * 60000)
+    t.setValue(BX, 'zq_pm2d5', 23, now - 1000)
+    t.setValue(BX, 'zq_noise', 41.5, now - 500)
+    t.setAttribute(DX, 'switch', true, now - 100)
+    for (let i = 10; i >= 1; i--) t.setValue(DX, 'zq_temperature', 20 + i, now - i * 60000)
 
     const c = await connect()
     c.send(envelope({
       tsSubCmds: [
-        { entityType: 'ASSET', entityId: 'building-x', scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'zq_pm2d5' },
-        { entityType: 'ASSET', entityId: 'building-x', scope: 'LATEST_TELEMETRY', cmdId: 2, keys: 'zq_noise,zq_voc' },
+        { entityType: 'ASSET', entityId: BX, scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'zq_pm2d5' },
+        { entityType: 'ASSET', entityId: BX, scope: 'LATEST_TELEMETRY', cmdId: 2, keys: 'zq_noise,zq_unheard' },
       ],
-      attrSubCmds: [{ entityType: 'DEVICE', entityId: 'dev-1', scope: 'CLIENT_SCOPE', cmdId: 3 }],
+      attrSubCmds: [{ entityType: 'DEVICE', entityId: DX, scope: 'CLIENT_SCOPE', cmdId: 3 }],
       entityDataCmds: [{
-        query: { entityFilter: { type: 'singleEntity', singleEntity: { id: 'dev-1', entityType: 'DEVICE' } } },
+        query: { entityFilter: { type: 'singleEntity', singleEntity: { id: DX, entityType: 'DEVICE' } } },
         tsCmd: { keys: ['zq_temperature'], startTs: now - 5.5 * 60000, timeWindow: 5.5 * 60000, interval: 60000, limit: 1000, agg: 'NONE' },
         cmdId: 4,
       }],
@@ -100,21 +108,21 @@ describe('telemetry socket', () => {
     expect(series.map((s: { value: string }) => s.value)).toEqual(['21', '22', '23', '24', '25'])
     expect(series[0].ts).toBeGreaterThan(series[1].ts)
 
-    expect(await (await post('/__test/ws/push', { entityId: 'building-x', key: 'zq_pm2d5', value: 30 })).json()).toEqual({ ok: true })
+    expect(await (await post('/__test/ws/push', { entityId: BX, key: 'zq_pm2d5', value: 30 })).json()).toEqual({ ok: true })
     const [push] = await c.next()
     expect(push).toMatchObject({ subscriptionId: 1, cmdId: 1, errorCode: 0 })
     expect(push.data.zq_pm2d5[0][1]).toBe('30')
 
-    t.setValue('dev-1', 'zq_temperature', 19.5)
+    t.setValue(DX, 'zq_temperature', 19.5)
     const [update] = await c.next()
     expect(update).toMatchObject({ subscriptionId: 4, errorCode: 0 })
     expect(update.update[0].timeseries.zq_temperature[0].value).toBe('19.5')
 
-    c.send(envelope({ tsSubCmds: [{ entityType: 'ASSET', entityId: 'building-x', scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'zq_pm2d5', unsubscribe: true }] }))
+    c.send(envelope({ tsSubCmds: [{ entityType: 'ASSET', entityId: BX, scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'zq_pm2d5', unsubscribe: true }] }))
     c.send({ ping: true })
     expect(await c.next()).toEqual([{ pong: true }])
-    t.setValue('building-x', 'zq_pm2d5', 31)
-    t.setValue('building-x', 'zq_noise', 50)
+    t.setValue(BX, 'zq_pm2d5', 31)
+    t.setValue(BX, 'zq_noise', 50)
     const [after] = await c.next()
     expect(after.subscriptionId).toBe(2)
     expect(c.inbox).toEqual([])
@@ -145,7 +153,7 @@ describe('telemetry socket', () => {
 
     await post('/__test/ws/silence')
     a.send({ ping: true })
-    a.send(envelope({ tsSubCmds: [{ entityType: 'ASSET', entityId: 'e', scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'k' }] }))
+    a.send(envelope({ tsSubCmds: [{ entityType: 'ASSET', entityId: BX, scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'k' }] }))
     await new Promise((r) => setTimeout(r, 200))
     expect(a.inbox).toEqual([])
 
@@ -159,6 +167,94 @@ describe('telemetry socket', () => {
     expect(await (await post('/__test/ws/close-all')).json()).toEqual({ closed: 3 })
     expect(await closed).toEqual([1001, 1001, 1001])
     expect(await clients()).toBe(0)
+  })
+})
+
+describe('telemetry socket bounds', () => {
+  const closedWith = (socket: WebSocket) => new Promise<number>((r) => socket.once('close', (code) => r(code)))
+  const latest = (cmdId: number, entityId: string) => envelope({ tsSubCmds: [{ entityType: 'ASSET', entityId, scope: 'LATEST_TELEMETRY', cmdId, keys: 'zq_pm2d5' }] })
+
+  it.each([
+    // entity, answer: only entities of the user's buildings
+    ['its own building', seedBuildingIds.showroom, 0],
+    ['an area of its building', seedFunAreaIds.officeMeeting, 0],
+    ['a device of its building', seedDeviceIds.showroomWindow, 0],
+    ["another customer's building", 'b-other-0001', 2],
+    ['an unknown entity', 'no-such-entity', 2],
+  ])('subscribing %s answers errorCode %i', async (_what, entityId, errorCode) => {
+    const state = app.standIn.state
+    state.buildings.buildings.set('b-other-0001', { id: 'b-other-0001', name: '别家', customerId: 'customer-other', createdTime: 0 })
+    state.telemetry.setValue('b-other-0001', 'zq_pm2d5', 99)
+    const c = await connect()
+    c.send(latest(1, entityId))
+    const [answer] = await c.next()
+    expect(answer.errorCode).toBe(errorCode)
+    if (errorCode) expect(JSON.stringify(answer)).not.toContain('99')
+    c.socket.close()
+  })
+
+  it('a member cannot watch a building he does not belong to, by history either', async () => {
+    const member = (await app.standIn.auth.issueTokens('user-member')).token
+    const c = await connect(member)
+    c.send(envelope({
+      entityDataCmds: [{ query: { entityFilter: { type: 'singleEntity', singleEntity: { id: seedBuildingIds.showroom, entityType: 'ASSET' } } }, tsCmd: { keys: ['zq_pm2d5'], startTs: Date.now() - 60000, timeWindow: 60000, interval: 1000, limit: 10, agg: 'NONE' }, cmdId: 7 }],
+    }))
+    expect((await c.next())[0]).toMatchObject({ cmdId: 7, errorCode: 2 })
+    c.socket.close()
+  })
+
+  it.each([
+    ['logout', async (tok: string) => { await fetch(`http://${base}/api/auth/logout`, { method: 'POST', headers: { 'x-authorization': `Bearer ${tok}` } }) }],
+    ['revocation', async () => { await post('/__test/expire', { userId: 'user-owner' }) }],
+  ])('a socket closes after its session ends by %s', async (_how, end) => {
+    const c = await connect()
+    const closed = closedWith(c.socket)
+    await end(token)
+    expect(await closed).toBe(1008)
+  })
+
+  it('a socket closes when its token runs out', async () => {
+    const c = await connect()
+    const closed = closedWith(c.socket)
+    // The socket holds the token's own end: let the clock pass it.
+    const realNow = Date.now.bind(Date)
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => realNow() + (ACCESS_TOKEN_SECONDS + 1) * 1000)
+    try {
+      expect(await closed).toBe(1008)
+    } finally {
+      clock.mockRestore()
+    }
+  })
+
+  it('a message over 1 MiB closes the socket', async () => {
+    const c = await connect()
+    const closed = closedWith(c.socket)
+    c.send('x'.repeat(MAX_MESSAGE_BYTES + 1))
+    expect(await closed).toBe(1009)
+  })
+
+  it('holds a bounded number of subscriptions', async () => {
+    const c = await connect()
+    const cmds = Array.from({ length: MAX_SUBSCRIPTIONS + 1 }, (_, i) => ({ entityType: 'ASSET', entityId: seedBuildingIds.showroom, scope: 'LATEST_TELEMETRY', cmdId: i + 1, keys: 'zq_pm2d5' }))
+    c.send(envelope({ tsSubCmds: cmds }))
+    const answers = await c.next(MAX_SUBSCRIPTIONS + 1)
+    expect(answers.filter((a) => a.errorCode === 0)).toHaveLength(MAX_SUBSCRIPTIONS)
+    expect(answers.at(-1)).toMatchObject({ cmdId: MAX_SUBSCRIPTIONS + 1, errorCode: 2, errorMsg: 'Too many subscriptions' })
+    c.socket.close()
+  })
+
+  it.each([
+    ['a span over a month', { startTs: 0, endTs: 40 * 86_400_000, interval: 86_400_000, agg: 'AVG' }],
+    ['too many intervals', { startTs: 0, endTs: 86_400_000, interval: 1, agg: 'AVG' }],
+  ])('refuses a history query with %s', async (_what, range) => {
+    const c = await connect()
+    const started = Date.now()
+    c.send(envelope({
+      entityDataCmds: [{ query: { entityFilter: { type: 'singleEntity', singleEntity: { id: seedBuildingIds.showroom, entityType: 'ASSET' } } }, tsCmd: { keys: ['zq_pm2d5'], limit: 10, ...range }, cmdId: 9 }],
+    }))
+    expect((await c.next())[0]).toMatchObject({ cmdId: 9, errorCode: 2 })
+    expect(Date.now() - started).toBeLessThan(1000)
+    c.socket.close()
   })
 })
 

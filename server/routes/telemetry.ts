@@ -21,6 +21,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { RouteContext, RouteModule, SignedInUser } from '../context.ts'
 import type { TelemetryChange, TelemetrySample, TelemetryState } from '../state/telemetry.ts'
+import { sees } from './common.ts'
 
 export const telemetrySocketPath = '/api/ws/plugins/telemetry'
 
@@ -29,6 +30,16 @@ export const walkEveryMs = Number(process.env.TELEMETRY_WALK_MS) || 5000
 
 const MAX_RECORDED = 500
 const OPEN = 1
+/** Largest message a client may send (bytes); the socket closes on a larger one. */
+export const MAX_MESSAGE_BYTES = 1024 * 1024
+/** Subscriptions one socket may hold at once, and keys one command may name. */
+export const MAX_SUBSCRIPTIONS = 200
+export const MAX_KEYS = 100
+/** A history query spans at most this long, in at most this many aggregation intervals. */
+export const MAX_HISTORY_SPAN_MS = 31 * 86_400_000
+export const MAX_HISTORY_BUCKETS = 10_000
+/** How often open sockets are checked against their token's end and its session. */
+export const SESSION_CHECK_MS = 1000
 
 type EntityType = 'ASSET' | 'DEVICE'
 
@@ -75,9 +86,10 @@ function isRecord(value: unknown): value is Json {
 }
 
 function splitKeys(keys: unknown): string[] {
-  if (Array.isArray(keys)) return keys.map(String).filter((k) => k !== '')
-  if (typeof keys === 'string') return keys.split(',').map((k) => k.trim()).filter((k) => k !== '')
-  return []
+  let list: string[] = []
+  if (Array.isArray(keys)) list = keys.map(String).filter((k) => k !== '')
+  else if (typeof keys === 'string') list = keys.split(',').map((k) => k.trim()).filter((k) => k !== '')
+  return list.slice(0, MAX_KEYS)
 }
 
 function entityTypeOf(value: unknown): EntityType {
@@ -133,6 +145,25 @@ const routes: RouteModule = async (app, ctx: RouteContext) => {
 
   const failure = (cmdId: number, errorMsg: string): Json => ({ subscriptionId: cmdId, cmdId, errorCode: 2, errorMsg })
 
+  /** Whether the entity (a building, an area or a device) is of a building the client's user belongs to. */
+  const mayWatch = (client: Client, entityId: string): boolean => {
+    const device = ctx.state.home.devices.find((d) => d.id === entityId)
+    return sees(ctx, client.user, device ? device.buildingId : entityId)
+  }
+
+  /** Refuses a new subscription over the bound or of another's entity; answers whether it may go on. */
+  const admit = (client: Client, cmdId: number, entityId: string): boolean => {
+    if (!mayWatch(client, entityId)) {
+      send(client, failure(cmdId, 'Access denied'))
+      return false
+    }
+    if (!client.subs.has(cmdId) && client.subs.size >= MAX_SUBSCRIPTIONS) {
+      send(client, failure(cmdId, 'Too many subscriptions'))
+      return false
+    }
+    return true
+  }
+
   const onChange = (change: TelemetryChange) => {
     for (const client of clients) {
       if (client.silenced) continue
@@ -161,7 +192,28 @@ const routes: RouteModule = async (app, ctx: RouteContext) => {
     stopListening = current.subscribe(onChange)
   }
 
+  // A socket lives only as long as its token and session: expired, logged out or revoked, it closes.
+  let sessionTimer: ReturnType<typeof setInterval> | null = null
+  const checkSessions = () => {
+    const now = Date.now()
+    for (const client of [...clients]) {
+      const session = ctx.state.core.sessions.get(client.user.jti)
+      const user = ctx.state.core.users.get(client.user.userId)
+      if (session && user?.enabled && client.user.exp > now) continue
+      clients.delete(client)
+      client.socket.close(1008, 'Token has expired')
+    }
+    updateWalkTimer()
+  }
+
   const updateWalkTimer = () => {
+    if (clients.size > 0 && !sessionTimer) {
+      sessionTimer = setInterval(checkSessions, SESSION_CHECK_MS)
+      sessionTimer.unref?.()
+    } else if (clients.size === 0 && sessionTimer) {
+      clearInterval(sessionTimer)
+      sessionTimer = null
+    }
     if (clients.size > 0 && !walkTimer) {
       walkTimer = setInterval(() => {
         ensureListening()
@@ -197,6 +249,7 @@ const routes: RouteModule = async (app, ctx: RouteContext) => {
     const tsCmd = isRecord(cmd.tsCmd) ? cmd.tsCmd : {}
     const entityId = typeof single.id === 'string' ? single.id : ''
     if (!entityId) return send(client, failure(cmdId, 'Invalid entity id'))
+    if (!admit(client, cmdId, entityId)) return
     const keys = splitKeys(tsCmd.keys)
     const now = Date.now()
     const hasEnd = typeof tsCmd.endTs === 'number' && Number.isFinite(tsCmd.endTs)
@@ -206,6 +259,9 @@ const routes: RouteModule = async (app, ctx: RouteContext) => {
     const limit = Math.min(10000, Math.max(1, Number(tsCmd.limit) || 1000))
     const agg = typeof tsCmd.agg === 'string' ? tsCmd.agg : 'NONE'
     const interval = Number(tsCmd.interval)
+    // One query must not hold the server: a bounded span, in a bounded number of intervals.
+    if (!(end >= start) || end - start > MAX_HISTORY_SPAN_MS) return send(client, failure(cmdId, 'Time range too long'))
+    if (agg !== 'NONE' && interval > 0 && (end - start) / interval > MAX_HISTORY_BUCKETS) return send(client, failure(cmdId, 'Interval too small'))
     const sub: HistorySub = { kind: 'his', cmdId, entityId, entityType: entityTypeOf(single.entityType), keys, fixed: hasEnd }
     client.subs.set(cmdId, sub)
     const timeseries: Record<string, { ts: number; value: string }[]> = {}
@@ -239,6 +295,7 @@ const routes: RouteModule = async (app, ctx: RouteContext) => {
           send(client, failure(cmdId, 'Invalid entity id'))
           continue
         }
+        if (!admit(client, cmdId, entityId)) continue
         if (kind === 'ts') handleLatest(client, cmd, cmdId, entityId)
         else handleAttr(client, cmd, cmdId, entityId)
       }

@@ -7,7 +7,8 @@
  *   POST   /__test/faults   FaultSpec      -> {id}; force an answer on matching /api requests
  *   GET    /__test/faults                  the active faults
  *   DELETE /__test/faults                  clears every fault
- *   GET    /__test/requests?path=&method=  recorded /api requests, oldest first (path takes "*" wildcards)
+ *   GET    /__test/requests?path=&method=  recorded /api requests, oldest first (path takes "*" wildcards);
+ *                                          passwords, codes and tokens are kept as "***"
  *   DELETE /__test/requests                forgets recorded requests
  *
  * FaultSpec: {path, method?, status?, body?, delayMs?, drop?, once?}
@@ -50,6 +51,26 @@ export interface RecordedRequest {
 }
 
 const MAX_RECORDS = 1000
+
+/** Fields that hold a secret; the recorder keeps them as MASK. */
+const secretKeys = new Set(['password', 'confirmPassword', 'currentPassword', 'newPassword', 'code', 'verifyCode', 'captchaCode', 'token', 'refreshToken'])
+export const MASK = '***'
+/** Paths whose last segment is a code. */
+const codePaths = [/^(\/api\/zqAuth\/captcha\/(?:register|reset)\/[^/]+\/)[^/]+$/, /^(\/api\/zqAuth\/captcha\/inviteUser\/[^/]+\/)[^/]+$/]
+
+/** A copy with every secret field (at any depth) masked. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (!value || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = secretKeys.has(k) && v !== undefined && v !== null && v !== '' ? MASK : maskSecrets(v)
+  return out
+}
+
+export function maskPath(path: string): string {
+  for (const re of codePaths) if (re.test(path)) return path.replace(re, `$1${MASK}`)
+  return path
+}
 
 export function globToRegExp(pattern: string): RegExp {
   const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
@@ -123,11 +144,12 @@ export function installTestHooks(app: FastifyInstance, controls: TestControls) {
   app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url)
     if (!isApi(path)) return
+    // Never kept: passwords, codes, tokens (the socket's ?token= too).
     controls.record({
       method: req.method,
-      path,
-      query: { ...(req.query as Record<string, unknown>) },
-      body: req.body,
+      path: maskPath(path),
+      query: maskSecrets({ ...(req.query as Record<string, unknown>) }) as Record<string, unknown>,
+      body: maskSecrets(req.body),
       authorized: Boolean(req.headers['x-authorization']),
       headers: {
         'content-type': headerText(req.headers['content-type']),

@@ -1,13 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { State } from '../state.ts'
+import type { SentCode } from './limits.ts'
 import { agreementTexts, appInfoSeed, citiesSeed, invitationsSeed, type SeedInvitation, type SeedRegion } from '../seed/account.ts'
 
 export type CodeKind = 'login' | 'register' | 'reset'
 
-export interface SentCode {
-  code: string
-  expiresAt: number
-}
+export type { SentCode }
 
 export interface AccountState {
   /** Registration and reset codes by kind, then receiver. Sign-in codes live in the core slice. */

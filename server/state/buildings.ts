@@ -1,5 +1,7 @@
 import type { State } from '../state.ts'
 import type { CoreUser } from './core.ts'
+import type { SentCode } from './limits.ts'
+import type { StoredImage } from '../routes/uploads.ts'
 import {
   defaultBuildingAttr,
   seedBuildingAttrs,
@@ -15,15 +17,9 @@ import {
 /** A stored building: the record as saved, without the caller-dependent `authRole`. */
 export type StoredBuilding = Record<string, unknown> & { id: string; name: string; customerId: string; createdTime: number }
 
-export interface StoredImage {
-  type: string
-  data: Buffer
-}
+export type { StoredImage }
 
-export interface TransferCode {
-  code: string
-  expiresAt: number
-}
+export type TransferCode = SentCode
 
 export interface BuildingsState {
   /** Buildings by id. */

@@ -1,6 +1,7 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { State } from '../state.ts'
-import { defaultDemoPassword, seedUsers, type SeedUser } from '../seed/users.ts'
+import { createLimitsState, type LimitsState, type SentCode } from './limits.ts'
+import { defaultDemoPassword, demoTenantId, seedUsers, type SeedUser } from '../seed/users.ts'
 
 /** A stored account. Passwords are kept only as scrypt hashes. */
 export interface CoreUser extends SeedUser {
@@ -13,12 +14,30 @@ export interface CoreUser extends SeedUser {
 export interface TokenSession {
   userId: string
   issuedAt: number
+  /** When the access token runs out (ms); the session is pruned after that. */
+  expiresAt: number
+  /** The id of the refresh token issued with it, refused once the session ends. */
+  refreshJti?: string
 }
 
-export interface LoginCode {
-  code: string
-  expiresAt: number
+/** Ends the user's sessions (all of them, or all but one), as after a password change. */
+export function endSessions(core: CoreState, userId: string, keepJti?: string): number {
+  let n = 0
+  for (const [jti, session] of core.sessions) {
+    if (session.userId === userId && jti !== keepJti) {
+      core.sessions.delete(jti)
+      n++
+    }
+  }
+  return n
 }
+
+/** Forgets sessions whose tokens have run out. */
+export function pruneSessions(core: CoreState, now = Date.now()): void {
+  for (const [jti, session] of core.sessions) if (session.expiresAt <= now) core.sessions.delete(jti)
+}
+
+export type LoginCode = SentCode
 
 export interface CoreState {
   users: Map<string, CoreUser>
@@ -26,6 +45,8 @@ export interface CoreState {
   sessions: Map<string, TokenSession>
   /** One-time sign-in codes by phone number; the code sender writes them, sign-in consumes them. */
   loginCodes: Map<string, LoginCode>
+  /** Send bounds and wrong-try counts of codes and sign-ins. */
+  limits: LimitsState
 }
 
 export interface CoreSettings {
@@ -34,24 +55,33 @@ export interface CoreSettings {
 
 const SCRYPT_KEYLEN = 32
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  return `${salt}:${scryptSync(password, salt, SCRYPT_KEYLEN).toString('hex')}`
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT_KEYLEN, (err, key) => (err ? reject(err) : resolve(key)))
+  })
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** Hashes off the event loop (scrypt runs in the thread pool). */
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<string> {
+  return `${salt}:${(await scryptAsync(password, salt)).toString('hex')}`
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hex] = stored.split(':')
   if (!salt || !hex) return false
   const expected = Buffer.from(hex, 'hex')
-  const actual = scryptSync(password, salt, SCRYPT_KEYLEN)
+  const actual = await scryptAsync(password, salt)
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
-// A reset per browser journey would otherwise spend most of its time hashing the same password.
+// Seeded once per password and process (state is made synchronously); a reset per browser journey
+// would otherwise spend most of its time hashing the same password.
 const demoHashes = new Map<string, string>()
 function demoHash(password: string): string {
   let hash = demoHashes.get(password)
   if (!hash) {
-    hash = hashPassword(password)
+    const salt = randomBytes(16).toString('hex')
+    hash = `${salt}:${scryptSync(password, salt, SCRYPT_KEYLEN).toString('hex')}`
     demoHashes.set(password, hash)
   }
   return hash
@@ -65,7 +95,44 @@ export function createCoreState(_s: State, settings?: CoreSettings): CoreState {
   const passwordHash = demoHash(demoPasswordSetting(settings))
   const users = new Map<string, CoreUser>()
   for (const u of seedUsers) users.set(u.id, { ...u, passwordHash, lastLoginTs: 0, lang: 'zh_CN' })
-  return { users, sessions: new Map(), loginCodes: new Map() }
+  return { users, sessions: new Map(), loginCodes: new Map(), limits: createLimitsState() }
+}
+
+export interface NewUserFields {
+  userName: string
+  passwordHash: string
+  email?: string
+  phone?: string
+  firstName?: string
+  lastName?: string
+  authRole?: SeedUser['authRole']
+  tenantId?: string
+  customerId?: string
+  invitedBy?: string
+}
+
+/** The one place a new account is made: a customer user, enabled, with its own customer unless given one. */
+export function addUser(core: CoreState, fields: NewUserFields): CoreUser {
+  const user: CoreUser = {
+    id: `user-${randomUUID()}`,
+    userName: fields.userName,
+    email: fields.email ?? '',
+    phone: fields.phone ?? '',
+    firstName: fields.firstName ?? '',
+    lastName: fields.lastName ?? '',
+    authority: 'CUSTOMER_USER',
+    authRole: fields.authRole ?? 'COMMON',
+    tenantId: fields.tenantId ?? demoTenantId,
+    customerId: fields.customerId ?? `customer-${randomUUID()}`,
+    invitedBy: fields.invitedBy,
+    enabled: true,
+    createdTime: Date.now(),
+    passwordHash: fields.passwordHash,
+    lastLoginTs: 0,
+    lang: 'zh_CN',
+  }
+  core.users.set(user.id, user)
+  return user
 }
 
 function sameLogin(a: string, b: string): boolean {

@@ -1,4 +1,5 @@
 import type { State } from '../state.ts'
+import { scoreKeys } from '../../src/core/telemetry/keys.ts'
 import {
   liveEntities,
   seedLiveValues,
@@ -37,18 +38,8 @@ const walks: Record<string, { min: number; max: number; decimals?: number }> = {
   zq_outSideAqi: { min: 30, max: 120, decimals: 0 },
 }
 
-/** Building-health scores: the app takes a live score only while it is at most 5 minutes old. */
-export const scoreWalkKeys = [
-  'naturalLighting',
-  'hatWet',
-  'envLoad',
-  'conserveWater',
-  'activeAdjust',
-  'activePerception',
-  'bldEnergyProduction',
-  'bldPowerConsumption',
-  'roomAqi',
-] as const
+/** Building-health scores wander too: the app takes a live score only while it is at most 5 minutes old. */
+export const scoreWalkKeys = scoreKeys
 
 export function createHomeState(s: State): HomeState {
   const now = Date.now()

@@ -138,25 +138,3 @@ export function managesMemberOf(s: State, callerId: string, targetId: string): b
     return role === null || role === 'OWNER' || role === 'MANAGERS' || role === 'CUST_MANAGERS'
   })
 }
-
-const roleRank: Record<string, number> = { COMMON: 1, CUST_MANAGERS: 2, MANAGERS: 2, OWNER: 3 }
-
-/**
- * Whether the caller may set the target account's password: the caller must rank above the target
- * in a building they share, and above it in every building where the target manages or owns, so
- * that a manager cannot take over the owner's or another manager's account.
- */
-export function outranksMember(s: State, callerId: string, targetId: string): boolean {
-  const caller = s.core.users.get(callerId)
-  if (!caller || callerId === targetId) return false
-  const who = { userId: caller.id, customerId: caller.customerId, authority: caller.authority }
-  const rankIn = (buildingId: string): number => {
-    const building = s.buildings.buildings.get(buildingId)
-    const role = building ? roleOf(s, who, building) : undefined
-    if (role === null) return 4
-    return role ? (roleRank[role] ?? 0) : 0
-  }
-  const held = s.buildings.memberships.filter((ms) => ms.userId === targetId)
-  const above = (ms: (typeof held)[number]) => rankIn(ms.buildingId) > (roleRank[ms.authRole] ?? 0)
-  return held.some((ms) => above(ms) && rankIn(ms.buildingId) >= 2) && held.every((ms) => (roleRank[ms.authRole] ?? 0) < 2 || above(ms))
-}
