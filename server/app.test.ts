@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { decodeJwt } from 'jose'
 import type { FastifyInstance } from 'fastify'
+import type { TestControlsContext } from './routes/testControls.ts'
 import { buildServer } from './app.ts'
 import { demoUserIds, seedUsers } from './seed/users.ts'
 import { seedCustomerId, seedTenantId, seedUserIds } from './seed/buildings.ts'
@@ -9,10 +10,14 @@ import { seedCustomerId, seedTenantId, seedUserIds } from './seed/buildings.ts'
 const PASSWORD = 'Demo1234'
 let app: FastifyInstance
 
-beforeEach(async () => {
+// One stand-in per file, reset to the seed before each test.
+beforeAll(async () => {
   app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'unit-test-secret' })
 })
-afterEach(async () => {
+beforeEach(() => {
+  ;(app.standIn as TestControlsContext).reset()
+})
+afterAll(async () => {
   await app.close()
 })
 

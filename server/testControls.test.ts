@@ -1,19 +1,24 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request as httpsRequest } from 'node:https'
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import type { TestControlsContext } from './routes/testControls.ts'
 import { buildServer } from './app.ts'
 import { certificate, parseArgs } from './main.ts'
 import { globToRegExp } from './routes/testControls.ts'
 
 let app: FastifyInstance
 
-beforeEach(async () => {
+// One stand-in per file, reset to the seed before each test.
+beforeAll(async () => {
   app = await buildServer({ test: true, demoPassword: 'Demo1234', jwtSecret: 'unit-test-secret' })
 })
-afterEach(async () => {
+beforeEach(() => {
+  ;(app.standIn as TestControlsContext).reset()
+})
+afterAll(async () => {
   await app.close()
 })
 

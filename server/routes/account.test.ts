@@ -1,16 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import type { TestControlsContext } from './testControls.ts'
 import { buildServer } from '../app.ts'
 import { demoUserIds } from '../seed/users.ts'
 
 const PASSWORD = 'Demo1234'
 let app: FastifyInstance
 
-beforeEach(async () => {
+// One stand-in per file, reset to the seed before each test.
+beforeAll(async () => {
   app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'account-test-secret' })
 })
-afterEach(async () => {
+beforeEach(() => {
+  ;(app.standIn as TestControlsContext).reset()
+})
+afterAll(async () => {
   await app.close()
 })
 

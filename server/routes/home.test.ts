@@ -1,7 +1,8 @@
 import { createState } from '../state.ts'
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import type { TestControlsContext } from './testControls.ts'
 import { buildServer } from '../app.ts'
 import { seedBuildingIds as B, seedCustomerId, seedFunAreaIds as A } from '../seed/buildings.ts'
 import { seedDeviceIds as D, seedGroupIds as G } from '../seed/home.ts'
@@ -11,12 +12,16 @@ import { scoreWalkKeys } from '../state/home.ts'
 let app: FastifyInstance
 let auth: Record<string, string>
 
-beforeEach(async () => {
+// One stand-in per file, reset to the seed before each test.
+beforeAll(async () => {
   app = await buildServer({ test: true, demoPassword: 'Demo1234', jwtSecret: 'home-test-secret' })
+})
+beforeEach(async () => {
+  ;(app.standIn as TestControlsContext).reset()
   const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: '13800000001', password: 'Demo1234', type: 'APP' } })
   auth = { 'x-authorization': `Bearer ${res.json().token}` }
 })
-afterEach(async () => {
+afterAll(async () => {
   await app.close()
 })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import type { TestControlsContext } from './testControls.ts'
 import { buildServer } from '../app.ts'
 import { seedBuildingIds, seedFunAreaIds } from '../seed/buildings.ts'
 import { seedDeviceIds } from '../seed/home.ts'
@@ -9,10 +10,14 @@ const PASSWORD = 'Demo1234'
 const office = seedBuildingIds.office
 let app: FastifyInstance
 
-beforeEach(async () => {
+// One stand-in per file, reset to the seed before each test.
+beforeAll(async () => {
   app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'unit-test-secret' })
 })
-afterEach(async () => {
+beforeEach(() => {
+  ;(app.standIn as TestControlsContext).reset()
+})
+afterAll(async () => {
   await app.close()
 })
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import type { TestControlsContext } from './testControls.ts'
 import { buildServer } from '../app.ts'
 import { advertisementItems } from './mine.ts'
 import { seedBuildingIds } from '../seed/buildings.ts'
@@ -10,10 +11,14 @@ import { seedBuildingIds } from '../seed/buildings.ts'
 const PASSWORD = 'Demo1234'
 let app: FastifyInstance
 
-beforeEach(async () => {
+// One stand-in per file, reset to the seed before each test.
+beforeAll(async () => {
   app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'mine-test-secret', origin: 'https://demo.quellspace.test:9443/' })
 })
-afterEach(async () => {
+beforeEach(() => {
+  ;(app.standIn as TestControlsContext).reset()
+})
+afterAll(async () => {
   await app.close()
 })
 
