@@ -254,6 +254,34 @@ test('the agreement text from the server is shown without scripts or handlers', 
   await expect(page).toHaveURL(/#\/login$/)
 })
 
+test('the agreement text keeps no styles or outside images, and its links open outside the app', async ({ page, request }) => {
+  await request.post('/__test/account/documents', {
+    data: {
+      type: '1',
+      content:
+        '<p id="doc">隐私正文</p>' +
+        '<div id="cover" style="position:fixed;inset:0;z-index:9999;background:#000">遮挡</div>' +
+        '<img id="outside" src="https://outside.example/pixel.png">' +
+        '<img id="own" src="/imgs/ad-energy.svg" srcset="https://outside.example/a.png 2x">' +
+        '<a id="site" href="https://www.quellspace.com/privacy">网站</a>',
+    },
+  })
+  const outside: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('outside.example')) outside.push(r.url())
+  })
+  await page.goto('/#/agreement?type=1&fromRouter=login')
+  await expect(page.getByText('隐私正文')).toBeVisible()
+  await expect(page.locator('#cover')).not.toHaveAttribute('style', /.*/)
+  await expect(page.locator('[data-test="back"]')).toBeVisible()
+  await expect(page.locator('#outside')).not.toHaveAttribute('src', /.*/)
+  await expect(page.locator('#own')).toHaveAttribute('src', '/imgs/ad-energy.svg')
+  await expect(page.locator('#own')).not.toHaveAttribute('srcset', /.*/)
+  await expect(page.locator('#site')).toHaveAttribute('target', '_blank')
+  await expect(page.locator('#site')).toHaveAttribute('rel', 'noopener noreferrer')
+  expect(outside).toEqual([])
+})
+
 test.describe('on an iPhone', () => {
   test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
 

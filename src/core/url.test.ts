@@ -13,6 +13,14 @@ describe('fillPath', () => {
   it('refuses a missing value', () => {
     expect(() => fillPath('/api/{id}', {})).toThrow(/id/)
   })
+  it.each(['.', '..'])('refuses the dot segment %j, which a URL parser would resolve', (value) => {
+    expect(() => fillPath('/api/user/{id}/detail', { id: value })).toThrow(/id/)
+  })
+  it.each([['...', '/api/user/.../detail'], ['.a', '/api/user/.a/detail'], ['a..b', '/api/user/a..b/detail']])('keeps %j, no dot segment', (value, out) => {
+    const path = fillPath('/api/user/{id}/detail', { id: value })
+    expect(path).toBe(out)
+    expect(new URL(path, 'https://q.example').pathname).toBe(out)
+  })
 })
 
 describe('withQuery', () => {

@@ -9,11 +9,17 @@ export function encodeSegment(value: PathValue): string {
   return encodeURIComponent(value == null ? '' : String(value))
 }
 
-/** Fill "{name}" placeholders of a path template; a placeholder without a value is an error. */
+/**
+ * Fill "{name}" placeholders of a path template; a placeholder without a value is an error, and so
+ * is a value of "." or "..": URL parsers take those segments (even written "%2E%2E") as a step up
+ * the path, so no encoding keeps them in place.
+ */
 export function fillPath(template: string, params: Record<string, PathValue> = {}): string {
   return template.replace(/\{(\w+)\}/g, (_m, key: string) => {
     if (!(key in params)) throw new Error(`missing path value: ${key}`)
-    return encodeSegment(params[key])
+    const segment = encodeSegment(params[key])
+    if (/^(\.|%2e){1,2}$/i.test(segment)) throw new Error(`path value is a dot segment: ${key}`)
+    return segment
   })
 }
 

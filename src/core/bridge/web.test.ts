@@ -9,6 +9,9 @@ describe('browser file save', () => {
     ['..hidden', 'hidden'],
     ['', 'download'],
     [undefined, 'download'],
+    ['报告\u202Efdp.exe', '报告fdp.exe'],
+    ['\u2066\u2067\u2068a\u2069\u202A\u202B\u202C\u202D.pdf', 'a.pdf'],
+    ['\u202E', 'download'],
   ])('names %j as %j', (given, expected) => {
     expect(safeFileName(given)).toBe(expected)
   })

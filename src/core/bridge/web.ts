@@ -28,9 +28,13 @@ const mimeTypes: Record<string, string> = {
   pdf: 'application/pdf',
 }
 
-/** A file name without folders or control characters: names come from user text (building names). */
+/**
+ * A file name without folders, control characters or direction overrides (which could show
+ * "gpj.exe" as "exe.jpg"): names come from user text (building names).
+ */
 export function safeFileName(name: unknown): string {
   const cleaned = String(name ?? '')
+    .replace(/[\u202a-\u202e\u2066-\u2069]/g, '')
     .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
     .replace(/^\.+/, '')
     .trim()

@@ -4,10 +4,46 @@ import { httpGet } from '@/core/http'
 import { fillPath } from '@/core/url'
 import { accountEndpoints } from '@/core/endpoints/account'
 
-/** The document's HTML from the server, sanitised: no scripts, event attributes or javascript: links. */
+/** Whether an image comes from the app's own origin (or inline): outside images would send requests. */
+function ownImage(src: string, origin: string): boolean {
+  if (/^data:image\//i.test(src)) return true
+  try {
+    return new URL(src, origin).origin === origin
+  } catch {
+    return false
+  }
+}
+
+let documentPurifier: ReturnType<typeof DOMPurify> | null = null
+
+/** A purifier of its own, so that its hooks touch no other use of DOMPurify. */
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (documentPurifier) return documentPurifier
+  const p = DOMPurify(window)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG' && !ownImage(node.getAttribute('src') ?? '', window.location.origin)) node.removeAttribute('src')
+    // Links leave the app for the browser instead of replacing it.
+    if (node.tagName === 'A' && /^https?:/i.test(node.getAttribute('href') ?? '')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  documentPurifier = p
+  return p
+}
+
+/**
+ * The document's HTML from the server, sanitised: no scripts, event attributes or javascript:
+ * links; no styles (a styled block could cover the screen); no outside images or media.
+ */
 export function sanitizeDocument(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'iframe'] })
+  return purifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'link', 'form', 'input', 'iframe', 'video', 'audio', 'source', 'track', 'picture'],
+    FORBID_ATTR: ['style', 'srcset', 'sizes', 'background', 'poster'],
+    ADD_ATTR: ['target'],
+  })
 }
 
 /** "0" is the user agreement; any other type, and none (then type 1 is asked for), the privacy policy. */
