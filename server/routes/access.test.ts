@@ -72,6 +72,22 @@ describe("setting another account's password", () => {
   })
 })
 
+describe("changing another account's names", () => {
+  it.each([
+    ['owner', 'manager', 200],
+    ['manager', 'owner', 403],
+    ['manager', 'manager', 200],
+    ['member', 'manager', 403],
+    ['tenant', 'sysadmin', 403],
+    ['sysadmin', 'tenant', 200],
+  ])('%s changing the names of %s answers %i', async (caller, target, status) => {
+    const id = { owner: U.owner, manager: U.manager, tenant: U.tenant, sysadmin: U.sysAdmin }[target]
+    const res = await s.call(await s.as(caller), 'POST', '/api/zqUser', { id, firstName: '改名' })
+    expect(res.statusCode).toBe(status)
+    expect(s.app.standIn.state.core.users.get(id!)?.firstName === '改名').toBe(status === 200)
+  })
+})
+
 describe('home and telemetry reads are by building', () => {
   const reads = [
     `/api/threshold/building/${B.office}`,
@@ -125,20 +141,20 @@ describe('member saves', () => {
     Object.fromEntries(s.app.standIn.state.buildings.memberships.filter((m) => m.buildingId === office).map((m) => [m.userId, m.authRole]))
 
   it.each([
-    // caller, what the list does, status
-    ['manager', 'drops the owner', whole.filter((m) => m.userId !== U.owner).concat([{ userId: U.owner, authRole: 'COMMON' }]), 400],
-    ['manager', 'removes the member', whole.filter((m) => m.userId !== U.member), 200],
-    ['manager', 'adds a COMMON member', [...whole, { userId: U.custManager, authRole: 'COMMON' }], 200],
-    ['manager', 'adds a manager (his own rank)', [...whole, { userId: U.custManager, authRole: 'MANAGERS' }], 403],
-    ['manager', 'promotes the member to manager', whole.map((m) => (m.userId === U.member ? { ...m, authRole: 'MANAGERS' } : m)), 403],
-    ['manager', 'hands out CUST_MANAGERS', [...whole, { userId: U.custManager, authRole: 'CUST_MANAGERS' }], 400],
-    ['manager', 'hands out OWNER', [...whole, { userId: U.custManager, authRole: 'OWNER' }], 400],
-    ['owner', 'promotes the member to manager', whole.map((m) => (m.userId === U.member ? { ...m, authRole: 'MANAGERS' } : m)), 200],
-    ['owner', 'removes the manager', whole.filter((m) => m.userId !== U.manager), 200],
-    ['owner', 'adds a tenant administrator', [...whole, { userId: U.tenant, authRole: 'COMMON' }], 400],
-    ['member', 'removes the manager', whole.filter((m) => m.userId !== U.manager), 403],
-    ['custmanager', 'removes the manager', whole.filter((m) => m.userId !== U.manager), 200],
-  ])('%s: a list that %s answers %i', async (caller, _what, list, status) => {
+    // caller, what the list does, status, the list
+    ['manager', 'drops the owner', 400, whole.filter((m) => m.userId !== U.owner).concat([{ userId: U.owner, authRole: 'COMMON' }])],
+    ['manager', 'removes the member', 200, whole.filter((m) => m.userId !== U.member)],
+    ['manager', 'adds a COMMON member', 200, [...whole, { userId: U.custManager, authRole: 'COMMON' }]],
+    ['manager', 'adds a manager (his own rank)', 403, [...whole, { userId: U.custManager, authRole: 'MANAGERS' }]],
+    ['manager', 'promotes the member to manager', 403, whole.map((m) => (m.userId === U.member ? { ...m, authRole: 'MANAGERS' } : m))],
+    ['manager', 'hands out CUST_MANAGERS', 400, [...whole, { userId: U.custManager, authRole: 'CUST_MANAGERS' }]],
+    ['manager', 'hands out OWNER', 400, [...whole, { userId: U.custManager, authRole: 'OWNER' }]],
+    ['owner', 'promotes the member to manager', 200, whole.map((m) => (m.userId === U.member ? { ...m, authRole: 'MANAGERS' } : m))],
+    ['owner', 'removes the manager', 200, whole.filter((m) => m.userId !== U.manager)],
+    ['owner', 'adds a tenant administrator', 400, [...whole, { userId: U.tenant, authRole: 'COMMON' }]],
+    ['member', 'removes the manager', 403, whole.filter((m) => m.userId !== U.manager)],
+    ['custmanager', 'removes the manager', 200, whole.filter((m) => m.userId !== U.manager)],
+  ])('%s: a list that %s answers %i', async (caller, _what, status, list) => {
     const before = await roles()
     const res = await s.call(await s.as(caller), 'POST', '/api/building/user', save(list))
     expect(res.statusCode).toBe(status)

@@ -15,6 +15,7 @@ import { CODE_LIFETIME_MS, newCode, type CodeKind } from '../state/account.ts'
 import { sendRefusalTexts, takeSend, tryCode } from '../state/limits.ts'
 import { demoUserIds } from '../seed/users.ts'
 import { managesMemberOf } from '../state/members.ts'
+import { outranksAccount } from '../state/access.ts'
 import { bodyOf, emailPattern, fail, limits, passwordPattern, phonePattern, str, text, texts as common } from './common.ts'
 
 export const texts = {
@@ -208,7 +209,8 @@ const routes: RouteModule = async (app, ctx) => {
     const body = bodyOf(req)
     const user = core().users.get(str(body.id))
     if (!user) return fail(reply, 404, texts.notFound)
-    if (!mayManage(me.userId, user)) return fail(reply, 403, texts.noPermission)
+    // Names are changed by their account or from above, never by an equal or a lower rank.
+    if (user.id !== me.userId && !outranksAccount(ctx.state, me.userId, user.id)) return fail(reply, 403, texts.noPermission)
     const firstName = text(body.firstName, limits.name)
     const lastName = text(body.lastName, limits.name)
     if (firstName === null || lastName === null) return fail(reply, 400, texts.tooLong)

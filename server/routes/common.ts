@@ -97,6 +97,8 @@ export interface AccessOptions {
   write?: boolean
   /** The 404 text when no building has the id. */
   missing?: string
+  /** The 403 text for a building the caller may not see or change. */
+  denied?: string
 }
 
 /**
@@ -121,7 +123,7 @@ export async function access(
   const caller = callerOf(user)
   const role = roleOf(ctx.state, caller, building)
   if (role === undefined || (opts.write && !mayEdit(role))) {
-    fail(reply, 403, texts.noRight)
+    fail(reply, 403, opts.denied ?? texts.noRight)
     return null
   }
   return { user, caller, building, role, rank: rankIn(ctx.state, user.userId, building) }

@@ -70,7 +70,7 @@ const routes: RouteModule = async (app, ctx) => {
   /** The caller's role in a building, or an answer already sent (401, 404 or 403). */
   async function buildingRole(req: FastifyRequest, reply: FastifyReply, buildingId: string): Promise<{ me: SignedInUser; role: CallerRole } | null> {
     const known = ctx.state.buildings.buildings.has(buildingId)
-    const found = await access(ctx, req, reply, known ? buildingId : '', { missing: mineTexts.buildingNotFound })
+    const found = await access(ctx, req, reply, known ? buildingId : '', { missing: mineTexts.buildingNotFound, denied: mineTexts.noRight })
     return found ? { me: found.user, role: found.role } : null
   }
 

@@ -11,9 +11,10 @@
  *   GET /__test/scene/scenes          every stored scene record
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule, SignedInUser } from '../context.ts'
+import type { RouteModule } from '../context.ts'
 import type { State } from '../state.ts'
-import { buildingOfNode, roleOf, type CallerRole, type StoredBuilding } from '../state/buildings.ts'
+import { buildingOfNode, type CallerRole } from '../state/buildings.ts'
+import { access as accessBuilding, fail, str } from './common.ts'
 import { newSceneId, productIndicatorSeed, sceneIcons, type SceneRecord, type SceneState } from '../state/scene.ts'
 
 export const sceneTexts = {
@@ -28,14 +29,9 @@ export const sceneTexts = {
 }
 
 const kinds = new Set(['SCENE', 'SCHEDULE', 'MODEL'])
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>
-
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ status, message })
-}
 
 const mayManage = (role: CallerRole) => role !== 'COMMON'
 
@@ -57,21 +53,8 @@ const routes: RouteModule = async (app, ctx) => {
   const scenes = (): SceneState => ctx.state.scene
 
   /** The caller, the building of a node and the caller's role there, or an answer already sent. */
-  async function access(req: FastifyRequest, reply: FastifyReply, nodeId: string): Promise<{ user: SignedInUser; building: StoredBuilding; role: CallerRole } | null> {
-    const user = await ctx.auth.user(req, reply)
-    if (!user) return null
-    const building = nodeId ? buildingOfNode(s(), nodeId) : undefined
-    if (!building) {
-      fail(reply, 404, sceneTexts.buildingNotFound)
-      return null
-    }
-    const role = roleOf(s(), { userId: user.userId, customerId: user.customerId, authority: user.authority }, building)
-    if (role === undefined) {
-      fail(reply, 403, sceneTexts.noRight)
-      return null
-    }
-    return { user, building, role }
-  }
+  const access = (req: FastifyRequest, reply: FastifyReply, nodeId: string) =>
+    accessBuilding(ctx, req, reply, nodeId, { missing: sceneTexts.buildingNotFound, denied: sceneTexts.noRight })
 
   const pageOf = <T>(list: T[], q: Record<string, string | undefined>) => {
     const page = Math.max(0, Number.parseInt(str(q.page), 10) || 0)
