@@ -78,6 +78,8 @@ describe('text bounds', () => {
     ['an account name', '/api/zqUser', { id: 'user-owner', firstName: 'x'.repeat(65) }],
     ['an attribute value', '/api/attribute', { id: B.office, key: 'bldArea', value: 'x'.repeat(501) }],
     ['an area name', '/api/functionalArea', { name: 'x'.repeat(65), parentId: B.office }],
+    ['a device name', `/api/app/zqDevice/${B.office}`, { deviceId: 'SN-1', productId: 'any', name: 'x'.repeat(65) }],
+    ['a device id', `/api/app/zqDevice/${B.office}`, { deviceId: 'x'.repeat(129), productId: 'any', name: '灯' }],
   ])('%s over the bound answers 400 and is not stored', async (_what, url, body) => {
     const before = JSON.stringify([...s.app.standIn.state.buildings.buildings.values()])
     const res = await s.call(await s.as('owner'), 'POST', url, body)

@@ -20,7 +20,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, SignedInUser } from '../context.ts'
 import type { State } from '../state.ts'
-import { buildingOfNode, roleOf, type CallerRole, type StoredBuilding } from '../state/buildings.ts'
+import { access, fail, limits, str, text, texts } from './common.ts'
 import { validShare } from '../state/members.ts'
 import { openSession } from '../state/provisioning.ts'
 import {
@@ -50,14 +50,6 @@ export const onboardingTexts = {
 /** Progress codes the app may report. */
 const knownSts = new Set([1, 2, 3, 4, 5, 6, 8, 9])
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ status, message })
-}
-
-const mayAdd = (role: CallerRole) => role === null || role === 'OWNER' || role === 'MANAGERS' || role === 'CUST_MANAGERS'
-
 type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown }>
 
 const routes: RouteModule = async (app, ctx) => {
@@ -65,31 +57,12 @@ const routes: RouteModule = async (app, ctx) => {
   const o = () => ctx.state.onboarding
 
   /** The caller with the building of a node and the caller's role there, or an answer already sent. */
-  async function nodeAccess(req: FastifyRequest, reply: FastifyReply, nodeId: string) {
-    const user = await ctx.auth.user(req, reply)
-    if (!user) return null
-    const building: StoredBuilding | undefined = nodeId ? buildingOfNode(s(), nodeId) : undefined
-    if (!building) {
-      fail(reply, 404, onboardingTexts.nodeNotFound)
-      return null
-    }
-    const role = roleOf(s(), { userId: user.userId, customerId: user.customerId, authority: user.authority }, building)
-    if (role === undefined) {
-      fail(reply, 403, onboardingTexts.noRight)
-      return null
-    }
-    return { user, building, role }
-  }
+  const nodeAccess = (req: FastifyRequest, reply: FastifyReply, nodeId: string) =>
+    access(ctx, req, reply, nodeId, { missing: onboardingTexts.nodeNotFound, denied: onboardingTexts.noRight })
 
-  async function mayAddTo(req: FastifyRequest, reply: FastifyReply, nodeId: string) {
-    const access = await nodeAccess(req, reply, nodeId)
-    if (!access) return null
-    if (!mayAdd(access.role)) {
-      fail(reply, 403, onboardingTexts.noRight)
-      return null
-    }
-    return access
-  }
+  /** `nodeAccess` for a role that may add devices there. */
+  const mayAddTo = (req: FastifyRequest, reply: FastifyReply, nodeId: string) =>
+    access(ctx, req, reply, nodeId, { write: true, missing: onboardingTexts.nodeNotFound, denied: onboardingTexts.noRight })
 
   app.get('/api/category/productInfos', async (req, reply) => {
     if (!(await ctx.auth.user(req, reply))) return reply
@@ -116,12 +89,16 @@ const routes: RouteModule = async (app, ctx) => {
     const access = await mayAddTo(req, reply, nodeId)
     if (!access) return reply
     const body = (req.body ?? {}) as Record<string, unknown>
-    const serial = str(body.deviceId).trim()
+    const typedSerial = text(body.deviceId, limits.login)
+    const name = text(body.name, limits.name)
+    const label = text(body.label, limits.name)
+    if (typedSerial === null || name === null || label === null) return fail(reply, 400, texts.tooLong)
+    const serial = typedSerial.trim()
     const productId = str(body.productId)
     if (!serial) return fail(reply, 400, onboardingTexts.deviceIdRequired)
     if (!findCatalogueProduct(s(), productId)) return fail(reply, 400, onboardingTexts.productNotFound)
     if (s().home.devices.some((d) => (d as { serial?: string }).serial === serial)) return fail(reply, 400, onboardingTexts.deviceIdTaken)
-    const device = addDeviceToNode(s(), nodeId, { name: str(body.name), label: str(body.label), productId, serial })
+    const device = addDeviceToNode(s(), nodeId, { name, label, productId, serial })
     return { id: device?.id }
   })
 
