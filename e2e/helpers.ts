@@ -4,10 +4,12 @@
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { FaultSpec, RecordedRequest as ServerRecordedRequest } from '../server/routes/testControls.ts'
-import { MASK } from '../server/routes/testControls.ts'
+import { MASK, maskToken } from '../server/routes/testControls.ts'
 
-/** How the recorder keeps passwords, codes and tokens: never in the clear. */
+/** How the recorder keeps passwords and codes: never in the clear. */
 export const MASKED = MASK
+/** How the recorder keeps a token: a mask and a short hash, to tell two apart. */
+export const maskedToken = maskToken
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo1234'
 

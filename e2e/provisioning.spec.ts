@@ -4,7 +4,7 @@
  * session until the device shows in the home list.
  */
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openSignedIn, recordedRequests, resetServer } from './helpers'
+import { maskedToken, openSignedIn, recordedRequests, resetServer } from './helpers'
 
 const showroom = 'b1a6c3d0-0003-4a00-9000-000000000003'
 const airSensor = 'product-kongqiganyingqi'
@@ -168,7 +168,7 @@ test('Bluetooth: two devices, the first added, the second never reporting and ti
   const list = await sessions(request)
   expect(list).toHaveLength(2)
   const requests = await recordedRequests(request, '/api/app/deviceConnect/info')
-  expect(requests.filter((r) => r.body.token === list[1]!.token)).toHaveLength(62)
+  expect(requests.filter((r) => r.body.token === maskedToken(list[1]!.token))).toHaveLength(62)
   await page.getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/#\/main\/index/)
   await expect(page.getByTestId('device-card').filter({ hasText: '空气质量传感器4' })).toBeVisible()

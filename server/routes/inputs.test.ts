@@ -10,6 +10,7 @@ import { seedBuildingIds as B } from '../seed/buildings.ts'
 import { MAX_IMAGE_BYTES, storeImage, ImageRefusal, type StoredImage } from './uploads.ts'
 import { contentSecurityPolicy, IMMUTABLE, REVALIDATE } from '../static.ts'
 import { certificate } from '../main.ts'
+import { maskToken } from './testControls.ts'
 
 const s = useStandIn({ origin: 'https://demo.quellspace.test:8443' })
 
@@ -129,6 +130,15 @@ describe('the recorder', () => {
       expect(text).not.toContain(secret)
     }
     expect(text).toContain('/api/zqAuth/captcha/register/13911110000/***')
+  })
+
+  it('keeps a token as a short hash, so two tokens tell apart and neither shows', async () => {
+    await s.app.inject({ method: 'POST', url: '/api/app/deviceConnect/info', payload: { token: 'a'.repeat(32) } })
+    await s.app.inject({ method: 'POST', url: '/api/app/deviceConnect/info', payload: { token: 'b'.repeat(32) } })
+    const [first, second] = (await s.app.inject({ url: '/__test/requests' })).json() as { body: { token: string } }[]
+    expect(first!.body.token).toBe(maskToken('a'.repeat(32)))
+    expect(first!.body.token).not.toBe(second!.body.token)
+    expect(JSON.stringify([first, second])).not.toMatch(/a{32}|b{32}/)
   })
 })
 

@@ -8,7 +8,7 @@
  *   GET    /__test/faults                  the active faults
  *   DELETE /__test/faults                  clears every fault
  *   GET    /__test/requests?path=&method=  recorded /api requests, oldest first (path takes "*" wildcards);
- *                                          passwords, codes and tokens are kept as "***"
+ *                                          passwords and codes are kept as "***", tokens as "***" and a short hash
  *   DELETE /__test/requests                forgets recorded requests
  *
  * FaultSpec: {path, method?, status?, body?, delayMs?, drop?, once?}
@@ -21,6 +21,7 @@
  *
  * Other areas add their own controls under /__test/<area>/... in their own route files.
  */
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, RouteContext } from '../context.ts'
 import { expireSessions } from '../tokens.ts'
@@ -53,8 +54,15 @@ export interface RecordedRequest {
 const MAX_RECORDS = 1000
 
 /** Fields that hold a secret; the recorder keeps them as MASK. */
-const secretKeys = new Set(['password', 'confirmPassword', 'currentPassword', 'newPassword', 'code', 'verifyCode', 'captchaCode', 'token', 'refreshToken'])
+const secretKeys = new Set(['password', 'confirmPassword', 'currentPassword', 'newPassword', 'code', 'verifyCode', 'captchaCode'])
+/** Long random secrets: kept as MASK and a short hash, so that a journey can tell two apart without reading either. */
+const tokenKeys = new Set(['token', 'refreshToken', 'provisionDeviceSecret'])
 export const MASK = '***'
+
+/** How the recorder keeps a token: MASK and the first 8 hex digits of its SHA-256. */
+export function maskToken(token: string): string {
+  return MASK + createHash('sha256').update(token).digest('hex').slice(0, 8)
+}
 /** Paths whose last segment is a code. */
 const codePaths = [/^(\/api\/zqAuth\/captcha\/(?:register|reset)\/[^/]+\/)[^/]+$/, /^(\/api\/zqAuth\/captcha\/inviteUser\/[^/]+\/)[^/]+$/]
 
@@ -63,7 +71,12 @@ export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets)
   if (!value || typeof value !== 'object') return value
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = secretKeys.has(k) && v !== undefined && v !== null && v !== '' ? MASK : maskSecrets(v)
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    const present = v !== undefined && v !== null && v !== ''
+    if (present && secretKeys.has(k)) out[k] = MASK
+    else if (present && tokenKeys.has(k)) out[k] = typeof v === 'string' ? maskToken(v) : MASK
+    else out[k] = maskSecrets(v)
+  }
   return out
 }
 
