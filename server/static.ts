@@ -99,8 +99,10 @@ export async function serveApp(app: FastifyInstance, distDir: string): Promise<v
     preCompressed: true,
     // Our own cache header below, not the plugin's max-age=0
     cacheControl: false,
-    setHeaders(reply, path) {
-      reply.header('Cache-Control', hashedAsset.test(path) ? IMMUTABLE : REVALIDATE)
+    setHeaders(res, path) {
+      res.setHeader('Cache-Control', hashedAsset.test(path) ? IMMUTABLE : REVALIDATE)
+      // the answer depends on Accept-Encoding, so shared caches keep the encodings apart
+      if (compressible.test(path.replace(/\.(br|gz)$/, ''))) res.setHeader('Vary', 'Accept-Encoding')
     },
   })
 }
