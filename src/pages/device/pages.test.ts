@@ -107,6 +107,20 @@ describe('device management list', () => {
     expect(httpPost).toHaveBeenCalledWith('/api/zqDevice', expect.objectContaining({ id: 'd1' }))
   })
 
+  it('after a search the pinned device is the one of the list as it stands, and comes first', async () => {
+    httpPost.mockResolvedValueOnce({})
+    const { w } = await mountAt(DeviceDetail, '/main/page')
+    // Narrow, then widen again: the cards stay, the records behind them are new.
+    await w.find('input').setValue('indow')
+    await w.find('input').setValue('')
+    await w.find('input').trigger('keypress', { keyCode: 13 })
+    await w.findAll('.device-row')[1]!.trigger('mousedown')
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(toast.log).toContain('confirm:提示:是否置顶设备window b')
+    expect(names(w)[0]).toBe('window b')
+  })
+
   it.each([
     ['the live page pins after 1500 ms', DeviceDetail, 1500, 1],
     ['the long-press build waits 2000 ms', DeviceDetailWithLongPin, 1500, 0],

@@ -72,8 +72,11 @@ export function useDeviceDetail() {
     )
   }
 
-  async function topDevice(_event: unknown, device: deviceInfo | null): Promise<void> {
-    if (!device) return
+  async function topDevice(_event: unknown, pressed: deviceInfo | null): Promise<void> {
+    if (!pressed) return
+    // The card keeps the record it was first drawn with; a search since then made new records, so
+    // the one of the list as it stands now is the one to pin.
+    const device = list.value.find((d) => d.id === pressed.id) ?? pressed
     const confirmed = await appToast.confirm({ title: deviceDetailTexts.confirmTitle, message: deviceDetailTexts.pinMessage + device.name })
     if (!confirmed) return
     const before = device.createdTime

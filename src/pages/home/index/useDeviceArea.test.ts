@@ -249,7 +249,10 @@ describe('variants of the builds', () => {
     const area = setup()
     await area.refreshData()
     httpGet.mockClear()
-    const device = { id: 'd1', name: '窗户', icon: 'icon-chuanghu1', createdTime: 5, path: '/main/DeviceOverview' as const }
+    // The list's own record, with the path its opening wrote into it.
+    const listed = area.devices.value.find((d) => d.id === 'd1')!
+    listed.path = '/main/DeviceOverview'
+    const device = { ...listed }
     let saved!: () => void
     httpPost.mockImplementation(() => new Promise((r) => (saved = () => r({ ...device, createdTime: 99 }))))
     const pin = area.topDevice(null, device)

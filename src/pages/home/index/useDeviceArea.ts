@@ -340,7 +340,9 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
   }
 
   /** Long-press handler: asks, then saves the record so that the server puts it first. */
-  async function topDevice(_event: unknown, device: deviceInfo): Promise<void> {
+  async function topDevice(_event: unknown, pressed: deviceInfo): Promise<void> {
+    // A card keeps the record it was first drawn with; the list may hold a newer one of that device.
+    const device = devices.value.find((d) => d.id === pressed.id) ?? pressed
     const confirmed = await appToast.confirm({ title: '提示', message: '是否置顶设备' + device.name })
     if (!confirmed) return
     const shown = devices.value
