@@ -67,6 +67,20 @@ describe('ResultModal', () => {
     wrapper.unmount()
   })
 
+  it('closes when the user goes back, not on the remote-panel loader\'s own popstate of a forward navigation', async () => {
+    const wrapper = mountModal()
+    showResult('', ['success'], false, 'success')
+    await nextTick()
+    const forward = Object.assign(new PopStateEvent('popstate'), { singleSpa: true })
+    window.dispatchEvent(forward)
+    await nextTick()
+    expect(wrapper.vm.visible).toBe(true)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await nextTick()
+    expect(wrapper.vm.visible).toBe(false)
+    wrapper.unmount()
+  })
+
   it('leaves the event when unmounted', async () => {
     const wrapper = mountModal()
     expect(appEventBus.all.get('showResultModal')).toHaveLength(1)
