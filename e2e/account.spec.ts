@@ -33,6 +33,9 @@ test('first start: consent, welcome, sign in by password, home', async ({ page, 
   await expect(page).toHaveURL(/#\/loginExcessive$/)
   expect(await storage(page, 'firstRun')).toBe('true')
   await expect(page.getByText('v1.0.0')).toBeVisible()
+  // the welcome page's full-screen picture is there and loads
+  const picture = await page.locator('.welcome-page').evaluate((el) => getComputedStyle(el).backgroundImage)
+  expect(picture).toMatch(/^url\("(data:image\/svg\+xml|.*welcome-bg.*\.svg)/)
 
   await page.getByRole('button', { name: '登陆', exact: true }).click()
   await expect(page).toHaveURL(/#\/login$/)
