@@ -1,3 +1,5 @@
+import { accountEndpoints } from './account'
+
 /**
  * Endpoints of the building pages: buildings, members, sharing, function areas, rooms and
  * indicators. Fill placeholders with `fillPath`.
@@ -22,7 +24,7 @@ export const buildingEndpoints = {
   deleteMember: '/api/building/{buildingId}/user/{userId}',
   shareQrcode: '/api/building/share/qrcode',
   commonUser: '/api/commonUser',
-  userRecord: '/api/zqUser',
+  userRecord: accountEndpoints.saveUserAccount,
   setPassword: '/api/zqAuth/update/password',
   funAreaInfo: '/api/functionalArea/info/{id}',
   funAreaSave: '/api/functionalArea',

@@ -1,11 +1,13 @@
+import { buildingEndpoints } from './building'
+
 /** Endpoints of the home page and the building-health pages. Fill placeholders with `fillPath`. */
 export const homeEndpoints = {
   /** All buildings of the user, paged; query `buildingListQuery`. */
-  buildingList: '/api/buildingInfos',
+  buildingList: buildingEndpoints.list,
   threshold: '/api/threshold/building/{buildingId}',
   /** Counter chart data; query last, isIncludeCurrentMonth. */
   manualData: '/api/building/{id}/manual/data',
-  buildingAttr: '/api/buildingAttr/info/{buildingId}',
+  buildingAttr: buildingEndpoints.attrInfo,
   /** Query buildingId. */
   liveScore: '/api/buildingTelemetry/score',
   funAreaTree: '/api/app/building/tree/{buildingId}',

@@ -1,3 +1,7 @@
+import { deviceEndpoints } from './device'
+import { homeEndpoints } from './home'
+import { mineEndpoints } from './mine'
+
 /**
  * Paths the scene pages call. The server spells the quick-run and web-scene paths "scence"; the
  * quick-run path has no leading "/" and is joined to the server address like every other path.
@@ -12,7 +16,7 @@ export const sceneEndpoints = {
   DELETE: '/api/buildingModel/{id}',
   QUICK_RUN: 'api/scence/quick',
   WEB_SWITCH: '/api/scence',
-  ENUM: '/api/enum/{enumType}',
+  ENUM: mineEndpoints.advertisementLinks,
   INFO: '/api/buildingModel/info/{id}',
   /** Section saves of a stored scene; the delayed list travels under `exeConfig` too. */
   SECTION: '/api/buildingModel/{section}',
@@ -21,7 +25,7 @@ export const sceneEndpoints = {
   TEMPLATES: '/api/query/sceneTemplates?pageSize=1000&page=0',
   INSTANTIATE: '/api/sceneTemplate/instantiation',
   /** The building's own requests that the scene pages read. */
-  BUILDING_TREE: '/api/app/building/tree/{buildingId}',
-  DEVICE_LIST: '/api/app/zqDeviceInfos/{customerId}',
-  PROPERTY_METADATA: '/api/propertyMetadata/{deviceId}',
+  BUILDING_TREE: homeEndpoints.funAreaTree,
+  DEVICE_LIST: homeEndpoints.devicesPlain,
+  PROPERTY_METADATA: deviceEndpoints.propertyMetadata,
 } as const
