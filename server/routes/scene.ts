@@ -56,6 +56,15 @@ const routes: RouteModule = async (app, ctx) => {
   const access = (req: FastifyRequest, reply: FastifyReply, nodeId: string) =>
     accessBuilding(ctx, req, reply, nodeId, { missing: sceneTexts.buildingNotFound, denied: sceneTexts.noRight })
 
+  /** Access to the building of a stored scene; 404 when there is none (after the sign-in check). */
+  const accessStored = async (req: FastifyRequest, reply: FastifyReply, stored: { buildingId: string } | undefined) => {
+    if (!stored) {
+      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
+      return null
+    }
+    return access(req, reply, stored.buildingId)
+  }
+
   const pageOf = <T>(list: T[], q: Record<string, string | undefined>) => {
     const page = Math.max(0, Number.parseInt(str(q.page), 10) || 0)
     const pageSize = Math.min(1024, Math.max(1, Number.parseInt(str(q.pageSize), 10) || 10))
@@ -72,11 +81,7 @@ const routes: RouteModule = async (app, ctx) => {
 
   app.get('/api/buildingModel/info/:id', async (req: Req, reply) => {
     const scene = scenes().scenes.get(req.params.id ?? '')
-    if (!scene) {
-      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
-      return reply
-    }
-    if (!(await access(req, reply, scene.buildingId))) return reply
+    if (!(await accessStored(req, reply, scene)) || !scene) return reply
     return scene
   })
 
@@ -110,12 +115,8 @@ const routes: RouteModule = async (app, ctx) => {
 
   app.delete('/api/buildingModel/:id', async (req: Req, reply) => {
     const scene = scenes().scenes.get(req.params.id ?? '')
-    if (!scene) {
-      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
-      return reply
-    }
-    const found = await access(req, reply, scene.buildingId)
-    if (!found) return reply
+    const found = await accessStored(req, reply, scene)
+    if (!found || !scene) return reply
     if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
     scenes().scenes.delete(scene.id)
     return {}
@@ -126,12 +127,8 @@ const routes: RouteModule = async (app, ctx) => {
     if (!['triggeringCondition', 'exeConfig', 'delayExeConfig'].includes(section)) return fail(reply, 404, sceneTexts.notFound)
     const body = record(req.body)
     const scene = scenes().scenes.get(str(body.modelId))
-    if (!scene) {
-      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
-      return reply
-    }
-    const found = await access(req, reply, scene.buildingId)
-    if (!found) return reply
+    const found = await accessStored(req, reply, scene)
+    if (!found || !scene) return reply
     if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
     // The delayed list travels under `exeConfig`; the path says which section it is.
     const value = section === 'triggeringCondition' ? body.triggeringCondition : body.exeConfig
@@ -169,11 +166,7 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/scence/quick', async (req, reply) => {
     const body = record(req.body)
     const mode = scenes().scenes.get(str(body.modelId))
-    if (!mode) {
-      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
-      return reply
-    }
-    if (!(await access(req, reply, mode.buildingId))) return reply
+    if (!(await accessStored(req, reply, mode)) || !mode) return reply
     if (mode.type !== 'MODEL') return fail(reply, 400, sceneTexts.notModel)
     runMode(mode, new Set())
     return {}
@@ -189,12 +182,8 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/scence', async (req, reply) => {
     const body = record(req.body)
     const web = scenes().webScenes.get(str(body.id))
-    if (!web) {
-      if (await ctx.auth.user(req, reply)) fail(reply, 404, sceneTexts.notFound)
-      return reply
-    }
-    const found = await access(req, reply, web.buildingId)
-    if (!found) return reply
+    const found = await accessStored(req, reply, web)
+    if (!found || !web) return reply
     if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
     // Only the switch changes; the rest of the entry stays as stored.
     web.sts = body.sts ? 1 : 0
