@@ -1,8 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
-import { useRoute, useRouter } from 'vue-router'
 import { openWifiSettings } from '@/core/bridge'
 import { tuyaPairing, type CloudPairingAnswer, type CloudPairingModel, type CloudTokenAnswer } from '@/core/bridge/deviceCloud'
-import { backToAddDevice, flagDevicesChanged, giveUpToAddDevice } from '../shared'
+import { useCloudExits } from '../deviceCloud/useCloudExits'
 import { TuyaConnectSts } from '../deviceCloud/reports'
 import { useCloudSession, type CloudRun } from '../deviceCloud/useCloudSession'
 import type { TopStep } from '../parts/TopSteps.vue'
@@ -23,8 +22,6 @@ export interface UseConnectTuyaOptions<W extends WifiFields> {
  * Not kept alive; leaving stops the pairing and signs out (neither awaited).
  */
 export function useConnectTuya<W extends WifiFields>(options: UseConnectTuyaOptions<W>) {
-  const route = useRoute()
-  const router = useRouter()
   const cloud = useCloudSession()
   const fields = options.waitFields ?? 'ssidPassword'
   const step = ref(1)
@@ -105,22 +102,7 @@ export function useConnectTuya<W extends WifiFields>(options: UseConnectTuyaOpti
     step.value -= 1
   }
 
-  async function finisOrFailure(): Promise<void> {
-    if (step.value === 5) {
-      flagDevicesChanged()
-      await router.push({ name: 'index' })
-      return
-    }
-    await router.push(giveUpToAddDevice())
-  }
-
-  async function back(): Promise<void> {
-    await router.push(backToAddDevice())
-  }
-
-  async function jumpToTuyaId(): Promise<void> {
-    await router.push({ name: 'simpleDevice', query: route.query })
-  }
+  const { finisOrFailure, back, jumpToTuyaId } = useCloudExits(() => step.value === 5)
 
   function change2Connect2(): void {
     model.value = model.value === 'EZ' ? 'AP' : 'EZ'

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
-import { useRoute, useRouter } from 'vue-router'
 import { tuyaPairing, type CloudPairingAnswer } from '@/core/bridge/deviceCloud'
-import { backToAddDevice, flagDevicesChanged, giveUpToAddDevice } from '../shared'
+import { useCloudExits } from '../deviceCloud/useCloudExits'
 import { TuyaConnectSts } from '../deviceCloud/reports'
 import { useCloudSession } from '../deviceCloud/useCloudSession'
 import type { TopStep } from '../parts/TopSteps.vue'
@@ -12,8 +11,6 @@ import type { TopStep } from '../parts/TopSteps.vue'
  * Not kept alive; leaving stops the pairing and signs out (neither awaited).
  */
 export function useWiredTuya() {
-  const route = useRoute()
-  const router = useRouter()
   const cloud = useCloudSession()
   const step = ref(1)
   const selectConfirm = ref(true)
@@ -42,22 +39,7 @@ export function useWiredTuya() {
     void getPlatformSession()
   }
 
-  async function finisOrFailure(): Promise<void> {
-    if (step.value === 3) {
-      flagDevicesChanged()
-      await router.push({ name: 'index' })
-      return
-    }
-    await router.push(giveUpToAddDevice())
-  }
-
-  async function back(): Promise<void> {
-    await router.push(backToAddDevice())
-  }
-
-  async function jumpToTuyaId(): Promise<void> {
-    await router.push({ name: 'simpleDevice', query: route.query })
-  }
+  const { finisOrFailure, back, jumpToTuyaId } = useCloudExits(() => step.value === 3)
 
   function leave(): void {
     cloud.leave()
