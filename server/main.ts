@@ -9,7 +9,7 @@ import { buildServer } from './app.ts'
 import { demoPasswordSetting } from './state/core.ts'
 import { demoAccountNotes, seedUsers } from './seed/users.ts'
 
-export interface CliOptions {
+interface CliOptions {
   test: boolean
   port: number
   host: string

@@ -46,7 +46,7 @@ function chatOrigin(): string {
   return origin && /^https:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(origin) ? ` ${origin}` : ''
 }
 
-export const HSTS = 'max-age=15552000'
+const HSTS = 'max-age=15552000'
 
 /** Adds the security headers to every answer (HSTS only when the listener speaks HTTPS); a route's own framing and policy stay. */
 export function installSecurityHeaders(app: FastifyInstance, https: boolean): void {
@@ -69,7 +69,7 @@ async function* filesBelow(dir: string): AsyncGenerator<string> {
 }
 
 /** Writes a .br and a .gz beside every compressible file that lacks a current one. */
-export async function precompress(root: string): Promise<void> {
+async function precompress(root: string): Promise<void> {
   const jobs: Promise<void>[] = []
   for await (const path of filesBelow(root)) {
     if (!compressible.test(path)) continue

@@ -12,7 +12,7 @@ import type { TestControlsContext } from './routes/testControls.ts'
 
 export const PASSWORD = 'Demo1234'
 
-export interface StandIn {
+interface StandIn {
   readonly app: FastifyInstance
   /** Headers of a fresh sign-in. */
   as(username: string, password?: string): Promise<Record<string, string>>

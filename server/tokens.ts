@@ -6,9 +6,9 @@ import type { State } from './state.ts'
 import { pruneSessions } from './state/core.ts'
 
 export const ACCESS_TOKEN_SECONDS = 9000
-export const REFRESH_TOKEN_SECONDS = 604800
-export const TOKEN_ISSUER = 'quellspace.cn'
-export const EXPIRED_MESSAGE = 'Token has expired'
+const REFRESH_TOKEN_SECONDS = 604800
+const TOKEN_ISSUER = 'quellspace.cn'
+const EXPIRED_MESSAGE = 'Token has expired'
 
 /** The signing key: the `JWT_SECRET` setting, else a random key per start. */
 export function jwtSecretSetting(): string {
@@ -16,7 +16,7 @@ export function jwtSecretSetting(): string {
 }
 
 /** "Bearer <token>" from the X-Authorization header (or a bare token). */
-export function tokenFromHeader(value: string | string[] | undefined): string | null {
+function tokenFromHeader(value: string | string[] | undefined): string | null {
   const text = Array.isArray(value) ? value[0] : value
   if (!text) return null
   const token = text.startsWith('Bearer ') ? text.slice(7).trim() : text.trim()

@@ -18,7 +18,7 @@ import { managesMemberOf } from '../state/members.ts'
 import { outranksAccount } from '../state/access.ts'
 import { bodyOf, emailPattern, fail, limits, passwordPattern, phonePattern, str, text, texts as common } from './common.ts'
 
-export const texts = {
+const texts = {
   badReceiver: '请输入正确的手机号或邮箱',
   notRegistered: '该账号未注册',
   alreadyRegistered: '该账号已注册',
@@ -37,7 +37,7 @@ export const texts = {
  * The account record as "/api/zqUser" holds it: plain ids, no password. An invited account's
  * `userName` is its sign-in name, the inviter's name, "/" and its own name.
  */
-export function userAccount(u: CoreUser, inviterName?: string) {
+function userAccount(u: CoreUser, inviterName?: string) {
   return {
     id: u.id,
     userName: inviterName ? `${inviterName}/${u.userName}` : u.userName,

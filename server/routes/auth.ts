@@ -3,12 +3,12 @@ import { findUserByLogin, verifyPassword, userRecord } from '../state/core.ts'
 import { signInFailed, signInLocked, signInSucceeded, tryCode, SIGN_IN_LOCK_MS } from '../state/limits.ts'
 import { bodyOf, limits, str } from './common.ts'
 
-export const BAD_CREDENTIALS = '用户名或密码错误'
-export const BAD_CODE = '验证码错误或已过期'
-export const USER_DISABLED = '账号已被禁用'
-export const NO_PERMISSION = "You don't have permission to perform this operation!"
-export const NOT_FOUND = "Requested item wasn't found!"
-export const SIGN_IN_LOCKED = `尝试次数过多，请${SIGN_IN_LOCK_MS / 60_000}分钟后再试`
+const BAD_CREDENTIALS = '用户名或密码错误'
+const BAD_CODE = '验证码错误或已过期'
+const USER_DISABLED = '账号已被禁用'
+const NO_PERMISSION = "You don't have permission to perform this operation!"
+const NOT_FOUND = "Requested item wasn't found!"
+const SIGN_IN_LOCKED = `尝试次数过多，请${SIGN_IN_LOCK_MS / 60_000}分钟后再试`
 
 // Compared against when the name is unknown, so that both answers take as long.
 const unknownUserHash = '00000000000000000000000000000000:' + '0'.repeat(64)

@@ -44,7 +44,7 @@ import {
 } from './common.ts'
 import { readImage, storeImage, ImageRefusal } from './uploads.ts'
 
-export const buildingTexts = {
+const buildingTexts = {
   notFound: '建筑不存在',
   noRight: '无权操作该建筑',
   nameRequired: '建筑名称不能为空',

@@ -19,7 +19,7 @@ import type { State } from '../state.ts'
 import { buildingOfNode, roleOf, type Caller } from '../state/buildings.ts'
 import type { SeedDevice, SeedGroup } from '../seed/home.ts'
 
-export const deviceTexts = {
+const deviceTexts = {
   deviceNotFound: '设备不存在',
   groupNotFound: '群组不存在',
   noReadRight: '无权查看该设备',
@@ -45,7 +45,7 @@ function fail(reply: FastifyReply, status: number, message: string): FastifyRepl
 }
 
 /** The device record as lists answer it: without the server's own placement fields. */
-export function shapeDevice(d: SeedDevice): Json {
+function shapeDevice(d: SeedDevice): Json {
   const { buildingId: _b, funAreaId: _f, ...rest } = d
   void _b
   void _f

@@ -37,12 +37,12 @@ export function nodeScope(s: State, nodeId: string): { buildingId: string; areas
   return { buildingId: area.buildingId, areas: new Set([nodeId, ...areasBelow(s, nodeId).map((a) => a.id)]) }
 }
 
-export function devicesOfNode(s: State, devices: SeedDevice[], nodeId: string): SeedDevice[] {
+function devicesOfNode(s: State, devices: SeedDevice[], nodeId: string): SeedDevice[] {
   const { buildingId, areas } = nodeScope(s, nodeId)
   return devices.filter((d) => d.buildingId === buildingId && (areas === null || (d.funAreaId !== null && areas.has(d.funAreaId))))
 }
 
-export function groupsOfNode(s: State, groups: SeedGroup[], devices: SeedDevice[], nodeId: string): SeedGroup[] {
+function groupsOfNode(s: State, groups: SeedGroup[], devices: SeedDevice[], nodeId: string): SeedGroup[] {
   const { buildingId, areas } = nodeScope(s, nodeId)
   if (areas === null) return groups.filter((g) => g.buildingId === buildingId)
   const inNode = new Set(devicesOfNode(s, devices, nodeId).map((d) => d.id))

@@ -29,7 +29,7 @@ import {
 import type { SeedDevice } from '../seed/home.ts'
 import { access as accessBuilding, bodyOf, fail, limits, passwordPattern, str, text, texts } from './common.ts'
 
-export const memberTexts = {
+const memberTexts = {
   notFound: '建筑不存在',
   areaNotFound: '功能区不存在',
   deviceNotFound: '设备不存在',

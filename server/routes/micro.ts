@@ -11,10 +11,10 @@
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context.ts'
 
-export const microBasePath = '/micro/'
+const microBasePath = '/micro/'
 export const remotePanelMarker = '远程设备面板'
 
-export const panelEntryHtml = `<!DOCTYPE html>
+const panelEntryHtml = `<!DOCTYPE html>
 <html lang="zh-CN">
   <head>
     <meta charset="utf-8" />

@@ -13,7 +13,7 @@ import type { CallerRole } from '../state/buildings.ts'
 import { access, fail } from './common.ts'
 import { alarmPage, type AlarmKind, type StoredFeedback } from '../state/mine.ts'
 
-export interface AdItem {
+interface AdItem {
   id: string
   label: string
   value: string
@@ -27,7 +27,7 @@ export const advertisementItems: readonly AdItem[] = [
   { id: 'ad-3', label: '小程序', value: 'https://weixin.qq.com/', picture: '/imgs/ad-mini-program.svg' },
 ]
 
-export const mineTexts = {
+const mineTexts = {
   buildingNotFound: '建筑不存在',
   noRight: '无权查看该建筑的告警',
   noHandleRight: '无权处理该告警',
@@ -40,7 +40,7 @@ export const mineTexts = {
 }
 
 /** Longest text a feedback field keeps. */
-export const feedbackTextLimit = 500
+const feedbackTextLimit = 500
 const maxPageSize = 100
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>

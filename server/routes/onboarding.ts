@@ -32,7 +32,7 @@ import {
   type TuyaSession,
 } from '../state/onboarding.ts'
 
-export const onboardingTexts = {
+const onboardingTexts = {
   productNotFound: '产品不存在',
   nodeNotFound: '建筑不存在',
   noRight: '无权操作该建筑',

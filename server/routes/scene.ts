@@ -17,7 +17,7 @@ import { buildingOfNode, type CallerRole } from '../state/buildings.ts'
 import { access as accessBuilding, fail, str } from './common.ts'
 import { newSceneId, productIndicatorSeed, sceneIcons, type SceneRecord, type SceneState } from '../state/scene.ts'
 
-export const sceneTexts = {
+const sceneTexts = {
   notFound: '场景不存在',
   buildingNotFound: '建筑不存在',
   noRight: '无权操作该场景',

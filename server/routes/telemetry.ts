@@ -23,10 +23,10 @@ import type { RouteContext, RouteModule, SignedInUser } from '../context.ts'
 import type { TelemetryChange, TelemetrySample, TelemetryState } from '../state/telemetry.ts'
 import { sees } from './common.ts'
 
-export const telemetrySocketPath = '/api/ws/plugins/telemetry'
+const telemetrySocketPath = '/api/ws/plugins/telemetry'
 
 /** How often simulated values take a step while clients are connected (ms). */
-export const walkEveryMs = Number(process.env.TELEMETRY_WALK_MS) || 5000
+const walkEveryMs = Number(process.env.TELEMETRY_WALK_MS) || 5000
 
 const MAX_RECORDED = 500
 const OPEN = 1
@@ -34,12 +34,12 @@ const OPEN = 1
 export const MAX_MESSAGE_BYTES = 1024 * 1024
 /** Subscriptions one socket may hold at once, and keys one command may name. */
 export const MAX_SUBSCRIPTIONS = 200
-export const MAX_KEYS = 100
+const MAX_KEYS = 100
 /** A history query spans at most this long, in at most this many aggregation intervals. */
-export const MAX_HISTORY_SPAN_MS = 31 * 86_400_000
-export const MAX_HISTORY_BUCKETS = 10_000
+const MAX_HISTORY_SPAN_MS = 31 * 86_400_000
+const MAX_HISTORY_BUCKETS = 10_000
 /** How often open sockets are checked against their token's end and its session. */
-export const SESSION_CHECK_MS = 1000
+const SESSION_CHECK_MS = 1000
 
 type EntityType = 'ASSET' | 'DEVICE'
 

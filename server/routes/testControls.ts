@@ -36,7 +36,7 @@ export interface FaultSpec {
   once?: boolean
 }
 
-export interface Fault extends FaultSpec {
+interface Fault extends FaultSpec {
   id: number
 }
 
@@ -67,7 +67,7 @@ export function maskToken(token: string): string {
 const codePaths = [/^(\/api\/zqAuth\/captcha\/(?:register|reset)\/[^/]+\/)[^/]+$/, /^(\/api\/zqAuth\/captcha\/inviteUser\/[^/]+\/)[^/]+$/]
 
 /** A copy with every secret field (at any depth) masked. */
-export function maskSecrets(value: unknown): unknown {
+function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets)
   if (!value || typeof value !== 'object') return value
   const out: Record<string, unknown> = {}
@@ -80,7 +80,7 @@ export function maskSecrets(value: unknown): unknown {
   return out
 }
 
-export function maskPath(path: string): string {
+function maskPath(path: string): string {
   for (const re of codePaths) if (re.test(path)) return path.replace(re, `$1${MASK}`)
   return path
 }
@@ -90,7 +90,7 @@ export function globToRegExp(pattern: string): RegExp {
   return new RegExp(`^${escaped.join('.*')}$`)
 }
 
-export function pathOf(url: string): string {
+function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
 }

@@ -8,7 +8,7 @@ import type { FastifyRequest } from 'fastify'
 /** Largest picture one upload may hold (bytes). */
 export const MAX_IMAGE_BYTES = 20 * 1024 * 1024
 /** What all stored pictures may hold together (bytes); later uploads are refused. */
-export const MAX_STORED_IMAGE_BYTES = 200 * 1024 * 1024
+const MAX_STORED_IMAGE_BYTES = 200 * 1024 * 1024
 
 export interface StoredImage {
   type: string
@@ -31,8 +31,8 @@ const imageTypes = new Map<string, { ext: string; matches: (b: Buffer) => boolea
   ['image/webp', { ext: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' }],
 ])
 
-export const tooLargeText = `图片不能超过${MAX_IMAGE_BYTES / 1024 / 1024}MB`
-export const storageFullText = '图片存储空间已满'
+const tooLargeText = `图片不能超过${MAX_IMAGE_BYTES / 1024 / 1024}MB`
+const storageFullText = '图片存储空间已满'
 
 /** The posted picture, or why it is refused. Raster images only: an SVG or HTML body served from this origin could run script. */
 export async function readImage(req: FastifyRequest): Promise<StoredImage | ImageRefusal> {

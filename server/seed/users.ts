@@ -9,7 +9,7 @@ export type Authority = 'SYS_ADMIN' | 'TENANT_ADMIN' | 'CUSTOMER_USER'
 export type CustomerRole = 'CUST_MANAGERS' | 'COMMON'
 
 /** The server's "no such entity" id, used for the customer of administrators. */
-export const NULL_ID = '13814000-1dd2-11b2-8080-808080808080'
+const NULL_ID = '13814000-1dd2-11b2-8080-808080808080'
 
 export const demoTenantId = 'tenant-demo'
 export const demoCustomerId = 'customer-demo'

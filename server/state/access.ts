@@ -13,7 +13,7 @@ import type { CoreUser } from './core.ts'
 import type { SeedRole } from '../seed/buildings.ts'
 import type { StoredBuilding } from './buildings.ts'
 
-export const rank = {
+const rank = {
   none: 0,
   COMMON: 1,
   MANAGERS: 2,
@@ -32,7 +32,7 @@ export function roleRank(role: SeedRole | null | undefined): number {
 }
 
 /** Rank of an account by its authority alone (building roles aside). */
-export function accountRank(u: Pick<CoreUser, 'authority' | 'authRole'>): number {
+function accountRank(u: Pick<CoreUser, 'authority' | 'authRole'>): number {
   if (u.authority === 'SYS_ADMIN') return rank.sysAdmin
   if (u.authority === 'TENANT_ADMIN') return rank.tenantAdmin
   if (u.authRole === 'CUST_MANAGERS') return rank.customerManager

@@ -227,7 +227,7 @@ const sixHours = 6 * 3600000
 const minute = 60000
 
 /** The firmware offered to the seeded meters. */
-export const meterFirmware: OtaPackage = { id: { id: 'ota-meter-2-1' }, title: '电表固件', version: 'V2.1.0' }
+const meterFirmware: OtaPackage = { id: { id: 'ota-meter-2-1' }, title: '电表固件', version: 'V2.1.0' }
 
 function seedValues(s: State, device: SeedDevice, metadata: DeviceMetadata, now: number): void {
   const t = s.telemetry

@@ -4,14 +4,14 @@
  */
 
 /** A code is used up after this many wrong tries; the user asks for a new one. */
-export const CODE_TRIES = 5
+const CODE_TRIES = 5
 /** One code per receiver per minute, as the app's countdown shows. */
 export const CODE_RESEND_MS = 60_000
 export const CODES_PER_RECEIVER_PER_DAY = 10
 /** Codes one caller (address or account) may ask for per hour, whatever the receivers. */
 export const CODES_PER_CALLER_PER_HOUR = 30
 /** Wrong passwords in a row before a sign-in name or an address is locked for a while. */
-export const SIGN_IN_FAILURES = 10
+const SIGN_IN_FAILURES = 10
 export const SIGN_IN_LOCK_MS = 5 * 60_000
 
 const HOUR = 3_600_000

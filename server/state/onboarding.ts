@@ -43,7 +43,7 @@ export const catalogueProductIds = {
 } as const
 const P = catalogueProductIds
 
-export const seedCatalogue: CatalogueCategory[] = [
+const seedCatalogue: CatalogueCategory[] = [
   {
     id: 1,
     name: '环境监测',
@@ -73,7 +73,7 @@ export const seedCatalogue: CatalogueCategory[] = [
   },
 ]
 
-export const seedProfiles: Record<string, ProductProfile> = {
+const seedProfiles: Record<string, ProductProfile> = {
   [P.airSensor]: { isNormal: true, deviceProfileId: 'profile-air', protocol: 'MQTT', gatewayType: '' },
   [P.kaiterra]: { isNormal: false, deviceProfileId: 'profile-kaiterra', protocol: 'KAITERRA', gatewayType: '' },
   [P.tuyaPlug]: { isNormal: false, deviceProfileId: 'profile-tuya-plug', protocol: 'TUYA', gatewayType: '' },
@@ -89,7 +89,7 @@ export interface DeviceCodeRecord {
   registeredBy?: string
 }
 
-export const seedDeviceCodes: DeviceCodeRecord[] = [
+const seedDeviceCodes: DeviceCodeRecord[] = [
   { code: 'QS-SZM-0001', productId: P.centralScreen },
   { code: 'QS-SZM-0002', productId: P.centralScreen },
 ]

@@ -67,7 +67,7 @@ export function productById(id: string | null | undefined): ProvisioningProduct 
 }
 
 /** After the device has reported, the platform sets it up and registers it. */
-export const reportedCourse = ['2', '3', '3', '6'] as const
+const reportedCourse = ['2', '3', '3', '6'] as const
 
 /** Opens a session for a device that is to join `nodeId`. */
 export function openSession(s: State, opener: { userId: string; customerId: string }, nodeId: string, productId: string | null): ConnectSession {
@@ -90,7 +90,7 @@ export function openSession(s: State, opener: { userId: string; customerId: stri
 }
 
 /** Registers the session's device in its building or area (once). */
-export function registerDevice(s: State, session: ConnectSession): string {
+function registerDevice(s: State, session: ConnectSession): string {
   if (session.deviceId) return session.deviceId
   const building = buildingOfNode(s, session.nodeId)
   const product = productById(session.productId)

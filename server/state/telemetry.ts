@@ -46,14 +46,14 @@ export interface WalkRange {
   backfillEvery?: number
 }
 
-export interface RpcCall {
+interface RpcCall {
   deviceId: string
   method: string
   params: unknown
 }
 
 /** Values (telemetry keys) and attributes a command changes on its device. */
-export interface RpcEffect {
+interface RpcEffect {
   values?: Record<string, unknown>
   attributes?: Record<string, unknown>
 }
@@ -99,7 +99,7 @@ interface Walk extends Required<Omit<WalkRange, 'start' | 'backfillMs' | 'backfi
 }
 
 /** Values travel as text: numbers and flags by their text, records as JSON, nothing as "". */
-export function valueText(value: unknown): string {
+function valueText(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)

@@ -6,7 +6,7 @@ import { deviceStep } from './device'
 import { uiStep } from './ui'
 import type { BootContext, BootStep } from './types'
 
-export type { BootContext, BootStep } from './types'
+export type { BootStep } from './types'
 
 export const bootSteps: readonly BootStep[] = [i18nStep, httpStep, publicMethodsStep, deviceStep, uiStep]
 

@@ -1,5 +1,5 @@
 /** `$publicMethods`: display functions every page reaches without importing them. */
-import { timeFormat, timePreview } from '@/core/utils'
+import { timeFormat, timePreview } from '@/core/utils/time'
 import { isIphone } from '@/core/utils/iphone'
 import type { AppDevice } from './device'
 import type { BootStep } from './types'
@@ -13,7 +13,7 @@ export function deviceInfo(device: AppDevice, _page?: unknown, userAgent: string
   device.isIos = isIphone(userAgent)
 }
 
-export const publicMethods = { timeFormat, timePreview, deviceInfo } as const
+const publicMethods = { timeFormat, timePreview, deviceInfo } as const
 
 export type PublicMethods = typeof publicMethods
 

@@ -8,7 +8,7 @@ import { i18nStep } from './i18n'
 import { publicMethodsStep } from './publicMethods'
 import { deviceStep, appDevice } from './device'
 import { $regular } from '@/core/regular'
-import { timeFormat } from '@/core/utils'
+import { timeFormat } from '@/core/utils/time'
 import GLoading from '@/components/gLoading.vue'
 
 function context() {

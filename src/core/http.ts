@@ -10,7 +10,7 @@ import { storageKeys } from './storage'
 import { appToast, type LoadingTicket } from './toast'
 import { isEmpty } from './utils/empty'
 
-export { fillPath, withQuery } from './url'
+export { fillPath } from './url'
 
 export const authTokenKey = 'X-Authorization'
 export const tokenPrefix = 'Bearer '

@@ -33,8 +33,6 @@ export const storageKeys = {
   addDeviceBuildingId: 'add-device-buildingId',
 } as const
 
-export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
-
 function safeGet(storage: Storage, key: string): string | null {
   try {
     return storage.getItem(key)

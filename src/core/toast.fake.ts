@@ -1,11 +1,11 @@
 /** A recording stand-in for the toast service, for unit tests of code that shows toasts. */
 import { setToastService, type DialogOptions, type ToastService } from './toast'
 
-export type ToastKind = 'loading' | 'fail' | 'success' | 'text'
-export type ToastEvent = { kind: ToastKind; message: string } | { kind: 'clear' }
-export type DialogEvent = { kind: 'alert' | 'confirm'; options: DialogOptions }
+type ToastKind = 'loading' | 'fail' | 'success' | 'text'
+type ToastEvent = { kind: ToastKind; message: string } | { kind: 'clear' }
+type DialogEvent = { kind: 'alert' | 'confirm'; options: DialogOptions }
 
-export interface FakeToastOptions {
+interface FakeToastOptions {
   /** The user's answer to a confirm dialog; confirms unless given. */
   confirm?: (options: DialogOptions) => boolean | Promise<boolean>
 }

@@ -2,7 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { iconDist, measurementLists, metricMappingRelation } from '@/core/telemetry'
+import { iconDist } from '@/core/telemetry/iconDist'
+import { measurementLists } from '@/core/telemetry/measurementLists'
+import { metricMappingRelation } from '@/core/telemetry/keys'
 import { shellTabs } from '@/components/main/headers'
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -14,7 +14,7 @@ import { globalFetch, registerRemotePanel, remotePanelName } from '@/core/micro'
 import { backTarget, isTabRoute, routeName, type HeaderResolver, type ShellTitle } from './headers'
 
 /** The parts of the app-wide `$device` object the shell uses. */
-export interface ShellDevice {
+interface ShellDevice {
   botHeight: () => string
 }
 
@@ -28,7 +28,7 @@ export interface UseMainShellOptions {
   resolveHeader: HeaderResolver
 }
 
-export interface ScrollState {
+interface ScrollState {
   direction: 'up' | 'down'
   scrollTop: number
 }

@@ -13,7 +13,7 @@ export interface CameraPermissionStatus {
   photos: string
 }
 
-export type CameraPermissionType = 'camera' | 'photos'
+type CameraPermissionType = 'camera' | 'photos'
 
 export interface CameraPermissionsPlugin {
   checkPermissions(): Promise<CameraPermissionStatus>
@@ -30,7 +30,7 @@ async function browserCameraState(): Promise<string> {
 }
 
 /** A browser has no photo permission: picking a file is always allowed. */
-export const browserCameraPermissions: CameraPermissionsPlugin = {
+const browserCameraPermissions: CameraPermissionsPlugin = {
   async checkPermissions() {
     return { camera: await browserCameraState(), photos: 'granted' }
   },
@@ -68,7 +68,7 @@ export type QrCodeHandler = (text: string) => void
 const frameIntervalMs = 250
 
 /** Films with the back camera into the video element and reports every decoded text. */
-export async function startBrowserQrStream(video: HTMLVideoElement, onCode: QrCodeHandler): Promise<QrStream> {
+async function startBrowserQrStream(video: HTMLVideoElement, onCode: QrCodeHandler): Promise<QrStream> {
   const media = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
   const { default: jsQR } = await import('jsqr')
   video.srcObject = media

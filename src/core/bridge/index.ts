@@ -10,10 +10,8 @@ import { AppUtils, NotificationHelperPlugin, TuyaPluginWrapper, cacheControl } f
 
 export * from './handles'
 export type * from './plugins'
-export type { Platform, PlatformInfo } from './platform'
-export { BridgeUnavailableError, unavailableText, nativeScanUnavailableText, safeFileName } from './web'
-export { linkConfig, defaultWeChatLink, isHttpsAddress, isWeChatAddress, refusedLinkText } from './links'
-export { registerBridgePlugin } from './handles'
+export type { PlatformInfo } from './platform'
+export { linkConfig } from './links'
 export { isSimulatorBuild } from './phone'
 
 const platformSource = createPlatformSource(() => phone.deviceInfo())

@@ -92,5 +92,3 @@ export function createLinks(deps: LinkDeps) {
 
   return { openInBrowser, openWeChatLink, openBrandSite, openAppStorePage }
 }
-
-export type BridgeLinks = ReturnType<typeof createLinks>

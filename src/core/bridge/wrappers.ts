@@ -84,5 +84,3 @@ export function createWrappers(deps: WrapperDeps) {
 
   return { setTuyaPlugin, clearWebCache, clearAppNotifications, openWifiSettings }
 }
-
-export type BridgeWrappers = ReturnType<typeof createWrappers>

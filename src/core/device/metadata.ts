@@ -119,9 +119,9 @@ export function telemetryMetadataList(answer: TelemetryMetadataAnswer | null | u
 }
 
 /** History window each chart key is queried with (ms). */
-export const chartHistoryWindow = 20400000
+const chartHistoryWindow = 20400000
 /** Bucket width of the chart history (ms). */
-export const chartBucketWidth = 180000
+const chartBucketWidth = 180000
 
 /** The tile and history record of one (already normalised) telemetry item. */
 export function toTelemetryItem(meta: TelemetryMetadata): TelemetryItem {

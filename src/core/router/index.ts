@@ -16,10 +16,6 @@ import { createGuard, type GestureDeps } from './guard'
 import { routeTable, shellRouteName, type RouteDef } from './routes'
 import type { PageLoader, PageLoaders } from './types'
 
-export { routeTable, flattenRoutes, exitPaths, type RouteDef } from './routes'
-export { applyGestureState, createGuard, unknownRouteText } from './guard'
-export { handleBackButton } from './backButton'
-export type * from './types'
 
 /** A page of its own for a route whose page is not built: keep-alive matches it by route name. */
 export function placeholderFor(name: string, page: Component): Component {

@@ -46,7 +46,7 @@ function local(): Storage {
   return globalThis.localStorage
 }
 
-export function readStoredAuthUser(): authUser | null {
+function readStoredAuthUser(): authUser | null {
   const record = readBase64Json<authUser>(local(), storageKeys.authUser)
   return record && typeof record === 'object' ? record : null
 }
@@ -57,7 +57,7 @@ export function readStoredUserDetails(): userDetails | null {
 }
 
 /** 1 for any account that is not a customer user, 2 for a customer manager, 3 for an ordinary customer user. */
-export function derivePermission(claims: authUser | null, details: userDetails | null): permission {
+function derivePermission(claims: authUser | null, details: userDetails | null): permission {
   if (!claims) return null
   const scope = Array.isArray(claims.scopes) ? claims.scopes[0] : undefined
   if (scope !== 'CUSTOMER_USER') return 1

@@ -3,7 +3,6 @@
  * them; these builders only shape them.
  */
 import {
-  cmdListNames,
   type AttrCmd,
   type CmdEnvelope,
   type EntityType,
@@ -125,4 +124,3 @@ export function unsubscribeAllOf(sent: SentCommands): SentCommands {
   return out
 }
 
-export { cmdListNames }

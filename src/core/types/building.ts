@@ -10,7 +10,7 @@ import type { buildingRole } from './session'
 export type BuildingRole = buildingRole
 
 /** "0" hides, "1" shows (the home page's radar and parking card). */
-export type ShowSwitch = '0' | '1'
+type ShowSwitch = '0' | '1'
 
 /** An image as the uploader holds it inside a form. */
 export interface ImageItem {
@@ -127,13 +127,6 @@ export type buildingAttr = Partial<Record<BuildingAttrKey, string>> & {
   /** Option text of `bldType`, added by the page that loads the record. */
   bldTypeName?: string
   [key: string]: unknown
-}
-
-/** Body of POST "/api/attribute": one attribute of a building or area. */
-export interface AttributeWrite {
-  id: string
-  key: string
-  value: unknown
 }
 
 /** A member of a building as the member list answers it (an account with its role here). */

@@ -59,9 +59,8 @@ export interface deviceInfo {
   [field: string]: unknown
 }
 
-/** The group commands and their labels. */
-export const groupCommands = { open: 1, close: 2, stop: 3 } as const
-export type GroupCommand = (typeof groupCommands)[keyof typeof groupCommands]
+/** The group commands: 1 open, 2 close, 3 stop. */
+export type GroupCommand = 1 | 2 | 3
 
 /** A device group of a building or function area. */
 export interface GroupRecord {

@@ -7,7 +7,7 @@ export interface FormOption {
 }
 
 /** Why a rule failed, shown at its field. */
-export type FormRuleMessage = string | ((value: unknown, rule: FormRule) => string)
+type FormRuleMessage = string | ((value: unknown, rule: FormRule) => string)
 
 /** A validation rule, passed as-is to the form kit (same shape as its field rules). */
 export interface FormRule {

@@ -7,12 +7,7 @@ export interface EntityId {
 }
 
 /** The account authorities (first entry of the token's `scopes`, `authority` of the user record). */
-export const authority = {
-  sysAdmin: 'SYS_ADMIN',
-  tenantAdmin: 'TENANT_ADMIN',
-  customerUser: 'CUSTOMER_USER',
-} as const
-export type authority = (typeof authority)[keyof typeof authority]
+export type authority = 'SYS_ADMIN' | 'TENANT_ADMIN' | 'CUSTOMER_USER'
 
 /** Values of `authRole` (user record's `additionalInfo`, building and member records). */
 export const buildingRole = {
@@ -63,10 +58,4 @@ export interface userDetails {
   lastName: string | null
   additionalInfo: UserAdditionalInfo | null
   [field: string]: unknown
-}
-
-/** The tokens of the sign-in answer. */
-export interface SessionTokens {
-  token: string
-  refreshToken: string
 }

@@ -29,7 +29,7 @@ function isText(v: unknown): v is string {
 }
 
 /** Keeps only the known fields, so a damaged or foreign record cannot leak a stray value into the form. */
-export function toLoginRecord(raw: unknown): LoginRecord | null {
+function toLoginRecord(raw: unknown): LoginRecord | null {
   if (raw == null || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = raw as Record<string, unknown>
   if (!isText(r.name)) return null
@@ -49,7 +49,7 @@ export function readHistoryUsers(): LoginRecord[] {
   return list.map(toLoginRecord).filter((r): r is LoginRecord => r !== null)
 }
 
-export function writeHistoryUsers(list: LoginRecord[]): void {
+function writeHistoryUsers(list: LoginRecord[]): void {
   localStorage.setItem(storageKeys.historyUsers, base64EncodeUtf8(JSON.stringify(list)))
 }
 

@@ -11,7 +11,7 @@ export type ReceiverWay = 'phone' | 'email'
 /** The captcha family of the page: registration codes or password-reset codes. */
 export type CodeKind = 'register' | 'reset'
 
-export interface ReceiverInputs {
+interface ReceiverInputs {
   phone: string
   phoneCode: string
   email: string

@@ -31,10 +31,10 @@ export const mineViewDefaults = {
   carouselInterval: undefined,
 } as const
 
-export const chatRow: MenuRow = Object.freeze({ icon: 'iconfont icon-customer', link: 'chat', label: '在线客服' })
+const chatRow: MenuRow = Object.freeze({ icon: 'iconfont icon-customer', link: 'chat', label: '在线客服' })
 
 /** Building management, the message centre and the customer-service chat. */
-export const rowsWithChat: readonly MenuRow[] = Object.freeze([menuList[0]!, menuList[1]!, chatRow])
+const rowsWithChat: readonly MenuRow[] = Object.freeze([menuList[0]!, menuList[1]!, chatRow])
 export const twoRows: readonly MenuRow[] = Object.freeze([menuList[0]!, menuList[1]!])
 
 /** The settings of the builds' families. */

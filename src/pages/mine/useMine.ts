@@ -9,7 +9,7 @@ import { mineEndpoints } from '@/core/endpoints/mine'
 import type { EnumItem, MenuRow } from './types'
 import { advertisementEnumType, bgStyle, isWeChatLink, menuList, slice } from './utils'
 
-export const userAccountUrl = mineEndpoints.userAccount
+const userAccountUrl = mineEndpoints.userAccount
 
 export interface UseMineOptions {
   /** When the count is read (default at creation and each showing). */

@@ -40,7 +40,7 @@ export function writeSessionJson(key: string, value: unknown): void {
   session()?.setItem(key, JSON.stringify(value))
 }
 
-export function readSessionText(key: string): string | null {
+function readSessionText(key: string): string | null {
   try {
     return session()?.getItem(key) ?? null
   } catch {
@@ -75,6 +75,3 @@ export function giveUpToAddDevice() {
 export function flagDevicesChanged(): void {
   setCache('needRefreshDevice', true)
 }
-
-/** The whole route query as plain texts, to hand on unchanged. */
-export type PlainQuery = Record<string, string | null | (string | null)[]>

@@ -4,7 +4,7 @@
  * otherwise the camera-stream readers of the page see it.
  */
 
-export const scanCancelledText = '扫码已取消'
+const scanCancelledText = '扫码已取消'
 
 type CodeListener = (text: string) => void
 
@@ -60,5 +60,3 @@ export function createSimulatedCamera() {
     },
   }
 }
-
-export type SimulatedCamera = ReturnType<typeof createSimulatedCamera>

@@ -24,7 +24,7 @@ export interface DeviceReport {
 export type DeviceReporter = (report: DeviceReport) => Promise<void>
 
 /** Where the simulated device reports; the stand-in server answers it. */
-export const deviceReportPath = '/api/sim-device/provision'
+const deviceReportPath = '/api/sim-device/provision'
 
 export const reportToServer: DeviceReporter = async (report) => {
   try {
@@ -41,7 +41,7 @@ export interface WifiDeviceState {
 }
 
 /** How long the simulated hardware takes. */
-export const deviceTimings = {
+const deviceTimings = {
   /** From the start of smart configuration to the device's report. */
   smartConfigReportMs: 1500,
   /** A smart-configuration task ends by itself after this long. */

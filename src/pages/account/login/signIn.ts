@@ -8,7 +8,7 @@ import type { LoginModel, LoginRecord } from '@/core/types/account'
 /** Shown when the server answers a step with nothing usable (no failure text of its own). */
 export const signInFailedText = '登陆失败，请稍后再试'
 
-export interface LoginAnswer {
+interface LoginAnswer {
   token?: string
   refreshToken?: string
 }
@@ -35,7 +35,7 @@ export type SignInOutcome =
   | { ok: false; step: 'answer' | 'tokens' | 'tokenCheck' | 'claims' | 'user'; text: string }
 
 /** True for none, null, "" and a record without fields. */
-export function isEmptyAnswer(v: unknown): boolean {
+function isEmptyAnswer(v: unknown): boolean {
   if (v == null || v === '') return true
   if (typeof v === 'object' && !Array.isArray(v)) return Object.keys(v as object).length === 0
   return false

@@ -10,7 +10,7 @@ const events = vi.hoisted(() => [] as string[])
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 
-import { appEventBus } from '@/core/utils'
+import { appEventBus } from '@/core/utils/eventBus'
 import { getCache } from '@/core/cache'
 import AddBuilding from './AddBuilding.vue'
 import { AddBuildingShowingValues, AddBuildingShowingValuesNoRefresh, AddBuildingWithChoosePrompts } from './builds'

@@ -4,8 +4,8 @@ import { httpPost } from '@/core/http.fake'
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const showResult = vi.fn()
-vi.mock('@/core/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/utils')>()),
+vi.mock('@/core/utils/eventBus', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/utils/eventBus')>()),
   showResult: (...a: unknown[]) => showResult(...a),
 }))
 const { parentIdOf, returnRoute, useAddFunArea } = await import('./useAddFunArea')

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { LocationQuery, Router } from 'vue-router'
 import { httpPost } from '@/core/http'
-import { showResult } from '@/core/utils'
+import { showResult } from '@/core/utils/eventBus'
 import { buildingEndpoints } from '@/core/endpoints/building'
 import { queryText } from '@/core/url'
 import { areaNameRequiredText } from '../funAreaEdit/useFunAreaEdit'

@@ -9,7 +9,7 @@ vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHt
 
 import { useCommonData } from '@/core/stores/commonData'
 import { useUserData } from '@/core/stores/userData'
-import { appEventBus } from '@/core/utils'
+import { appEventBus } from '@/core/utils/eventBus'
 import { canManageMembers, showPowerLevel, badgeText } from './rights'
 import { useBuildingEdit } from './useBuildingEdit'
 

@@ -9,7 +9,7 @@ import { appToast } from '@/core/toast'
 import { fillPath, withQuery } from '@/core/url'
 import type { PageAnswer, buildingInfo } from '@/core/types/building'
 
-export const pageSize = 10
+const pageSize = 10
 
 export interface UseBuildingListOptions {
   /** Tell the home page to reload its buildings after a delete. Default true. */

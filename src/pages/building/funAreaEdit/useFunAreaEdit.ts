@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { httpGet, httpPost } from '@/core/http'
-import { showResult } from '@/core/utils'
+import { showResult } from '@/core/utils/eventBus'
 import { cloneDeep } from 'lodash-es'
 import { fillPath } from '@/core/url'
 import { buildingEndpoints } from '@/core/endpoints/building'

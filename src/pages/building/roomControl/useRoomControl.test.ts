@@ -6,8 +6,8 @@ import { httpGet, httpPost, httpDelete } from '@/core/http.fake'
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const showResult = vi.fn()
-vi.mock('@/core/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/utils')>()),
+vi.mock('@/core/utils/eventBus', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/utils/eventBus')>()),
   showResult: (...a: unknown[]) => showResult(...a),
 }))
 const { moveItem, useRoomControl } = await import('./useRoomControl')

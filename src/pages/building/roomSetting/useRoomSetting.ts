@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { LocationQuery, Router } from 'vue-router'
 import { httpDelete, httpPost } from '@/core/http'
-import { showResult } from '@/core/utils'
+import { showResult } from '@/core/utils/eventBus'
 import { fillPath } from '@/core/url'
 import type { deviceInfo } from '@/core/types/device'
 import { buildingEndpoints } from '@/core/endpoints/building'

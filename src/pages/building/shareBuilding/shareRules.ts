@@ -9,7 +9,7 @@ export interface Choice<V extends string> {
   value: V
 }
 
-export const powerOption: readonly Choice<ShareRole>[] = [
+const powerOption: readonly Choice<ShareRole>[] = [
   { text: '建筑管理员', value: 'CUST_MANAGERS' },
   { text: '建筑用户', value: 'COMMON' },
 ]

@@ -1,5 +1,6 @@
 /** The indicator cards' texts and which devices may be bound to an indicator, with how. */
-import { iconDist, metricMappingRelation } from '@/core/telemetry'
+import { iconDist } from '@/core/telemetry/iconDist'
+import { metricMappingRelation } from '@/core/telemetry/keys'
 import type { deviceInfo } from '@/core/types/device'
 
 export interface BoundDevice {
@@ -38,7 +39,7 @@ export interface BindingBody {
   fromType: 'BUILDING_TELEMETRY_DEVICE'
 }
 
-export const shownKind = 'CommBldTelemetry'
+const shownKind = 'CommBldTelemetry'
 
 const calculateTexts: Record<number, string> = { 0: 'WAVG', 1: 'MAX', 2: 'MIN', 3: 'AVG', 4: 'LATEST' }
 

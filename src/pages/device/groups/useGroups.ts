@@ -32,7 +32,7 @@ function failureOf(error: unknown): string {
 }
 
 /** The chosen building or function area of the home page. */
-export function cachedNodeId(): string {
+function cachedNodeId(): string {
   const area = getCache('funAreaId')
   if (area !== null && area !== undefined && area !== '') return String(area)
   const building = getCache('buildingId')
@@ -101,7 +101,7 @@ export function useGroupList(source: NodeSource = 'cache') {
   return { groups, state, getGroupList, delGroup, addGroup, jumpGroup, back }
 }
 
-export interface GroupDraft {
+interface GroupDraft {
   id?: string
   name: string
   productType: string

@@ -13,8 +13,8 @@ import { DeviceOverviewSame, DeviceOverviewWithOwnControlCard } from './builds'
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const clients = vi.hoisted(() => [] as { sent: object[]; closed: boolean }[])
-vi.mock('@/core/telemetry', async (orig) => {
-  const real = await orig<typeof import('@/core/telemetry')>()
+vi.mock('@/core/telemetry/WebSocketService', async (orig) => {
+  const real = { ...(await orig<typeof import('@/core/telemetry/WebSocketService')>()), ...(await import('@/core/telemetry/envelope')) }
   class FakeService {
     sent: object[] = []
     closed = false

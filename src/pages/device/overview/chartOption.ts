@@ -3,7 +3,7 @@ import { chartYAxisRange } from '@/core/utils/chart'
 import type { HisPair } from './history'
 import { axisLabelFormat } from './texts'
 
-export const lineColour = '#59cf56'
+const lineColour = '#59cf56'
 
 export interface AxisQuery {
   agg: string
@@ -41,7 +41,7 @@ export function lineChartOption(name: string, points: readonly HisPair[]): Recor
 }
 
 /** The x range follows the clock; the labels follow the interval. */
-export function xAxisUpdate(query: AxisQuery, now: number): Record<string, unknown> {
+function xAxisUpdate(query: AxisQuery, now: number): Record<string, unknown> {
   return { min: now - query.timeWindow, max: now, axisLabel: { formatter: axisLabelFormat(query.interval) } }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newCmdEnvelope, historyCmd } from '@/core/telemetry'
+import { newCmdEnvelope, historyCmd } from '@/core/telemetry/envelope'
 import {
   bucketPoints,
   dealHisDataInit,

@@ -25,18 +25,18 @@ export interface HistoryEntry extends TelemetrySubscription {
   queryCmd: HistoryQueryConf
 }
 
-export type Aggregation = 'NONE' | 'AVG' | 'COUNT' | 'MAX' | 'MIN' | 'SUM' | (string & {})
+type Aggregation = 'NONE' | 'AVG' | 'COUNT' | 'MAX' | 'MIN' | 'SUM' | (string & {})
 
 /** Shown points older than the window are dropped only once more than this many have gathered. */
-export const maxExpiredShown = 100
-export const seedCount = 10
+const maxExpiredShown = 100
+const seedCount = 10
 const hour = 3600000
 
 export function tsCmdOf(entry: Pick<HistoryEntry, 'cmd'>): HistoryTsCmd | undefined {
   return entry.cmd.entityDataCmds[0]?.tsCmd
 }
 
-export function isFixedRange(entry: Pick<HistoryEntry, 'queryCmd'>): boolean {
+function isFixedRange(entry: Pick<HistoryEntry, 'queryCmd'>): boolean {
   return Number(entry.queryCmd.queryType) === 2
 }
 
@@ -45,7 +45,7 @@ export function isNumberKind(entry: Pick<HistoryEntry, 'dateType'>): boolean {
 }
 
 /** Position of the first pair whose time is after `ts` (`orEqual`: at or after). */
-export function firstAfter(pairs: readonly HisPair[], ts: number, orEqual = false): number {
+function firstAfter(pairs: readonly HisPair[], ts: number, orEqual = false): number {
   let lo = 0
   let hi = pairs.length
   while (lo < hi) {
@@ -101,7 +101,7 @@ export function bucketPoints(start: number, interval: number, count: number, sam
 }
 
 /** The newest point later than `lastOne` becomes `lastOne`; else the fallback, when given. */
-export function setLastOne(points: readonly HisPair[], fallback: number | null | undefined, entry: Pick<HistoryEntry, 'lastOne'>): void {
+function setLastOne(points: readonly HisPair[], fallback: number | null | undefined, entry: Pick<HistoryEntry, 'lastOne'>): void {
   for (let i = points.length - 1; i >= 0; i--) {
     const time = points[i]![0]
     if (entry.lastOne === null || time > entry.lastOne) {
@@ -113,7 +113,7 @@ export function setLastOne(points: readonly HisPair[], fallback: number | null |
 }
 
 /** The query's buckets (floor(window / interval) of them) over the raw series. */
-export function getArrayDataByRightTime(entry: HistoryEntry): HisPair[] {
+function getArrayDataByRightTime(entry: HistoryEntry): HisPair[] {
   const q = tsCmdOf(entry)
   if (!q || entry.timeseries.length === 0) return []
   const count = Math.floor(q.timeWindow / q.interval)

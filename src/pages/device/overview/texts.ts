@@ -62,7 +62,7 @@ export function enumFormat(item: TextItem | null | undefined, value: unknown): s
 }
 
 /** Boolean values travel as text: "false", "0" and the unset values are false. */
-export function isTrue(value: unknown): boolean {
+function isTrue(value: unknown): boolean {
   if (typeof value === 'string') return value !== '' && value !== 'false' && value !== '0'
   return Boolean(value)
 }

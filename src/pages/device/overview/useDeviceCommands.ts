@@ -15,7 +15,7 @@ import type { deviceInfo } from '@/core/types/device'
 import type { FunctionMetadata, PropertyFunctionMetadata, PropertyMetadata } from '@/core/types/deviceMetadata'
 import { deviceFunction, propertyFunctions, rpcRequest, type RpcFunction } from './rpc'
 
-export const commandTexts = {
+const commandTexts = {
   failed: '操作失败',
   success: 'success',
   noSignIn: '未找到登录信息，请重新登录',
@@ -25,7 +25,7 @@ export const commandTexts = {
 } as const
 
 /** A firmware package offered by the server. */
-export interface OtaPackage {
+interface OtaPackage {
   id?: { id?: string } | null
   title?: string
   version?: string
@@ -183,5 +183,3 @@ export function useDeviceCommands(options: UseDeviceCommandsOptions) {
 
   return { otaUpdateId, hasSignIn, handleRpc, handleFun, editAliasMethod, saveAlias, saveName, sharedPro, needUpdate, update }
 }
-
-export type DeviceCommands = ReturnType<typeof useDeviceCommands>

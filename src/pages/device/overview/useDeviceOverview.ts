@@ -22,7 +22,7 @@ import {
   type TelemetryMetadataAnswer,
 } from '@/core/types/deviceMetadata'
 import { isEmpty } from '@/core/utils/empty'
-import { WebSocketService } from '@/core/telemetry'
+import { WebSocketService } from '@/core/telemetry/WebSocketService'
 import { useDevicePanelTelemetry, type PanelTelemetryClient, type UseDevicePanelTelemetryOptions } from './useDevicePanelTelemetry'
 import { readDeviceInfo, useDeviceCommands } from './useDeviceCommands'
 
@@ -32,7 +32,7 @@ export interface DeviceOverviewQuery {
   buildingId?: string
 }
 
-export const overviewTexts = { failed: '操作失败', editTitle: '设备详情' } as const
+const overviewTexts = { failed: '操作失败', editTitle: '设备详情' } as const
 
 export interface UseDeviceOverviewOptions {
   telemetry?: Partial<UseDevicePanelTelemetryOptions>
@@ -188,5 +188,3 @@ export function useDeviceOverview(query: () => DeviceOverviewQuery, options: Use
     leave: live.close,
   }
 }
-
-export type DeviceOverviewState = ReturnType<typeof useDeviceOverview>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { attrCmd, getCmdId, historyCmd, latestValueCmd, newCmdEnvelope } from '@/core/telemetry'
+import { attrCmd, getCmdId, historyCmd, latestValueCmd, newCmdEnvelope } from '@/core/telemetry/envelope'
 import type { TelemetryItem } from '@/core/types/deviceMetadata'
 import { processMetaDataConf, toTelemetryItem } from '@/core/device/metadata'
 import { useDevicePanelTelemetry, type ChartSink, type PanelTelemetryClient } from './useDevicePanelTelemetry'

@@ -59,7 +59,7 @@ export interface UseDevicePanelTelemetryOptions {
   logger?: Pick<Console, 'log'>
 }
 
-export interface PanelLiveData {
+interface PanelLiveData {
   score: Record<string, unknown>
   /** Latest values, each with key + "_time". */
   comm: Record<string, unknown>
@@ -347,5 +347,3 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
     isTicking: () => ticker.isActive.value,
   }
 }
-
-export type DevicePanelTelemetry = ReturnType<typeof useDevicePanelTelemetry>

@@ -8,7 +8,8 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { httpGet } from '@/core/http'
 import { fillPath } from '@/core/url'
 import { homeEndpoints } from '@/core/endpoints/home'
-import { measurementLists, thresholdTitle } from '@/core/telemetry'
+import { measurementLists } from '@/core/telemetry/measurementLists'
+import { thresholdTitle } from '@/core/telemetry/grading'
 import {
   gradeClassOf,
   meanText,

@@ -4,7 +4,7 @@
  * their time and grade, scores follow the freshness rule.
  */
 import { toRaw } from 'vue'
-import type { TelemetrySubscription } from '@/core/telemetry'
+import type { TelemetrySubscription } from '@/core/types/telemetry'
 import { acceptScore } from './utils'
 
 export interface HomeLiveRecord {

@@ -14,8 +14,6 @@ import { cachedBuilding, useBuildingChoice } from './useBuildingChoice'
 import { useBuildingLoads } from './useBuildingLoads'
 import type { BuildingRecord, CounterGroup, LoadState } from './types'
 
-export { buildingListQuery, noBuildingText } from './useBuildingChoice'
-
 export interface UseHomeFrameOptions {
   /** Follows the chosen building or area live (closes the previous client); false when it already did. */
   subscribe: (entityId: string) => boolean | void

@@ -8,7 +8,7 @@
 import { computed, useTemplateRef } from 'vue'
 import { useRouter, useRoute } from 'vue-router'
 import { appToast } from '@/core/toast'
-import { measurementLists } from '@/core/telemetry'
+import { measurementLists } from '@/core/telemetry/measurementLists'
 import { platformInfo } from '@/core/bridge'
 import { useCommonData } from '@/core/stores/commonData'
 import { onMountedOrActivated } from '@/composables/lifecycle'
@@ -49,7 +49,7 @@ export interface HomeBuildOptions {
   valueAxisLine?: boolean
 }
 
-export const addActions = [
+const addActions = [
   { text: '添加设备', icon: 'add-o', route: 'addDevice' },
   { text: '扫一扫', icon: 'scan', route: 'scan' },
 ] as const

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { newCmdEnvelope } from '@/core/telemetry'
-import { latestValueCmd } from '@/core/telemetry'
+import { latestValueCmd, newCmdEnvelope } from '@/core/telemetry/envelope'
 import type { HomeTelemetryClient } from './useHomeTelemetry'
 import { httpGet } from '@/core/http.fake'
 

@@ -8,17 +8,12 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { tryOnScopeDispose, useTimeoutFn } from '@vueuse/core'
-import {
-  WebSocketService,
-  indoorKeys,
-  outdoorKeys,
-  scoreKeys,
-  createWebSocketData,
-  createGrader,
-  newCmdEnvelope,
-  type LatestValueCmd,
-  type TelemetrySubscription,
-} from '@/core/telemetry'
+import { WebSocketService } from '@/core/telemetry/WebSocketService'
+import { indoorKeys, outdoorKeys, scoreKeys } from '@/core/telemetry/keys'
+import { createWebSocketData } from '@/core/telemetry/defaults'
+import { createGrader } from '@/core/telemetry/grading'
+import { newCmdEnvelope } from '@/core/telemetry/envelope'
+import type { LatestValueCmd, TelemetrySubscription } from '@/core/types/telemetry'
 import { getCache } from '@/core/cache'
 import { httpGet } from '@/core/http'
 import { fillPath, withQuery } from '@/core/url'

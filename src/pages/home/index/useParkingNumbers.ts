@@ -12,7 +12,7 @@ import { fillPath } from '@/core/url'
 import { homeEndpoints } from '@/core/endpoints/home'
 import type { LoadState, ParkingRecord } from './types'
 
-export const parkingPollMs = 300000
+const parkingPollMs = 300000
 
 export interface UseParkingNumbersOptions {
   /** Poll period in ms (default five minutes). */

@@ -155,7 +155,7 @@ export function devicesOfType(devices: readonly deviceInfo[], type: string): dev
 
 // ---------------------------------------------------------------- values
 
-export function isSetValue(value: unknown): boolean {
+function isSetValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
@@ -164,9 +164,7 @@ export function commValue(value: unknown): string {
   return isSetValue(value) ? String(value) : 'NA'
 }
 
-export type Grade = 1 | 2 | 3 | false
-
-export function gradeText(grade: unknown): '' | '优' | '良' | '差' {
+function gradeText(grade: unknown): '' | '优' | '良' | '差' {
   return grade === 1 ? '优' : grade === 2 ? '良' : grade === 3 ? '差' : ''
 }
 
@@ -202,7 +200,7 @@ export function weatherTexts(comm: Record<string, unknown>): WeatherTexts {
 }
 
 /** Age up to which a live score counts as current. */
-export const SCORE_MAX_AGE = 300000
+const SCORE_MAX_AGE = 300000
 
 /** Whether a score update is taken: a non-empty value, at most 5 minutes old, differing strictly. */
 export function acceptScore(now: number, time: unknown, value: unknown, stored: unknown): boolean {

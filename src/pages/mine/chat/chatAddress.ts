@@ -3,8 +3,8 @@
  * (`VITE_CHAT_HOST`, `VITE_CHAT_SYSNUM`), empty unless the build names them. Demo and test builds
  * fall back to their own host, where the stand-in server serves a stand-in chat page.
  */
-export const chatPath = '/chat/h5/v2/index.html'
-export const chatChannelId = '2'
+const chatPath = '/chat/h5/v2/index.html'
+const chatChannelId = '2'
 export const chatSettingMissingText = '未配置在线客服'
 
 export interface ChatSettings {

@@ -1,6 +1,6 @@
 /** Pure rules of the message centre: the two kinds, the query, paging, day headers and display. */
 import dayjs from 'dayjs'
-import { iconOf } from '@/core/telemetry'
+import { iconOf } from '@/core/telemetry/iconDist'
 import { mineEndpoints } from '@/core/endpoints/mine'
 import { fillPath, withQuery } from '@/core/url'
 
@@ -20,9 +20,9 @@ export interface AlarmRecord {
   [field: string]: unknown
 }
 
-export const pageSize = 10
+const pageSize = 10
 /** The list shows the last 30 days. */
-export const alarmWindowMs = 2592000000
+const alarmWindowMs = 2592000000
 
 export const alarmKindTitles: Record<AlarmKind, string> = { 1: '指标告警', 2: '场景告警' }
 
@@ -50,7 +50,7 @@ export function isFinished(totalElements: unknown, lastRequestedPage: number): b
 }
 
 /** Two times fall on the same day of the same month (local time); the year is not compared. */
-export function handleDate(a: number | undefined, b: number | undefined): boolean {
+function handleDate(a: number | undefined, b: number | undefined): boolean {
   if (a === undefined || b === undefined) return false
   const x = dayjs(a)
   const y = dayjs(b)

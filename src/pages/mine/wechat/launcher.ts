@@ -10,7 +10,7 @@ export interface Launcher {
   openUrl(url: string): Promise<unknown>
 }
 
-export const appLauncher: Launcher = {
+const appLauncher: Launcher = {
   canOpenUrl: async (url) =>
     isSimulatorBuild ? ((await (await loadSimulator()).simulator.invoke('AppLauncher', 'canOpenUrl', { url })) as { value?: boolean }) : AppLauncher.canOpenUrl({ url }),
   openUrl: (url) => phone.openUrl(url),

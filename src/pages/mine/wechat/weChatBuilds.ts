@@ -52,5 +52,3 @@ export const weChatBuilds = {
   MineLaunchingWithWeChat: { miniProgram: miniProgram(), weChat: link('weChat', 'launcherQuiet'), sdk: { ticket: 'main' } },
   MineLaunchingWithWeChatInBrowser: { miniProgram: miniProgram(), weChat: link('weChat', 'browser'), sdk: { ticket: 'main' } },
 } as const satisfies Record<string, WeChatButtonsConfig>
-
-export type WeChatBuildName = keyof typeof weChatBuilds

@@ -66,9 +66,9 @@ export function shownGroups(catalogue: readonly ProductCategory[], selectedId: u
   return (category?.level2s ?? []).filter((g) => Array.isArray(g.productList) && g.productList.length > 0)
 }
 
-export const gatewayIcon = 'icon-wangguang'
-export const gatewayTileIcon = 'icon-zhongzhishebei'
-export const defaultTileIcon = 'icon-shebeizaixian'
+const gatewayIcon = 'icon-wangguang'
+const gatewayTileIcon = 'icon-zhongzhishebei'
+const defaultTileIcon = 'icon-shebeizaixian'
 
 export function tileIcon(product: Pick<CatalogueProduct, 'icon'>): string {
   if (product.icon === gatewayIcon) return gatewayTileIcon

@@ -8,9 +8,9 @@ import { appToast } from '@/core/toast'
 import { currentFunAreaId, onboardingKeys, readSessionJson, writeSessionJson } from '../shared'
 import { asCatalogue, productNavigation, shownGroups, type CatalogueProduct, type ProductCategory, type ProductProfile } from './catalogue'
 
-export const creationToastText = '正在加载..'
+const creationToastText = '正在加载..'
 /** The creation toast blocks taps; the device-cloud plugin gets this long before the page goes on. */
-export const pluginWaitMs = 10000
+const pluginWaitMs = 10000
 
 export interface UseAddDeviceOptions {
   /** 'stored': the catalogue is kept in session storage and re-read from there; 'server': every load asks. Default 'stored'. */

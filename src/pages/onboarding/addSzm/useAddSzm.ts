@@ -17,8 +17,8 @@ export interface SzmInfo {
 }
 
 /** Status requests the poll may still send after the first. */
-export const szmPollCount = 60
-export const szmPollDelayMs = 2000
+const szmPollCount = 60
+const szmPollDelayMs = 2000
 
 /**
  * Device-code registration: the looked-up product, its registration in the selected building or

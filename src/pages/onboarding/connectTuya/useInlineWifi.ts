@@ -10,7 +10,7 @@ export interface InlineWifi {
   ip: string
 }
 
-export const missingWifiText = '请输入WI-FI信息'
+const missingWifiText = '请输入WI-FI信息'
 
 function json(value: unknown): string {
   try {

@@ -33,7 +33,7 @@ export interface tuyaConnectRequest {
 }
 
 /** The session answers "10" once the devices are registered. */
-export const sessionDoneStatus = '10'
+const sessionDoneStatus = '10'
 
 export const cloudTexts = {
   timeout: '平台配网超时',

@@ -32,8 +32,8 @@ export interface SdkStepOptions<T> {
 }
 
 /** Status requests the poll may still send after the first. */
-export const cloudPollCount = 60
-export const cloudPollDelayMs = 2000
+const cloudPollCount = 60
+const cloudPollDelayMs = 2000
 
 /**
  * One run of the opening sequence. It goes on only while it is `current`: the page is still shown
@@ -204,5 +204,3 @@ export function useCloudSession() {
 
   return { sessionId, homeId, numCount, lastStep, isFailure, errMsg, openSession, sdkStep, updatePlatform, handleErr, startPoll, checkTuyaConnectStatus, leave }
 }
-
-export type CloudSession = ReturnType<typeof useCloudSession>

@@ -4,12 +4,12 @@ import { fillPath, httpPost } from '@/core/http'
 import { onboardingApi } from '@/core/endpoints/onboarding'
 import { setCache } from '@/core/cache'
 import { appToast } from '@/core/toast'
-import { decodeQrFromImage, type PickedImage } from '@/core/utils'
+import { decodeQrFromImage, type PickedImage } from '@/core/utils/qr'
 import { onboardingKeys, writeSessionJson } from '../shared'
 import { isEmptyAnswer, isRefusedLookup, readCode, type CodeAction } from './codes'
 
-export const noCodeText = '未识别到二维码！'
-export const badShareText = '二维码无效'
+const noCodeText = '未识别到二维码！'
+const badShareText = '二维码无效'
 
 export type LookupOutcome = 'found' | 'refused' | 'empty' | 'failed'
 

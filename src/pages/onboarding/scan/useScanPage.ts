@@ -7,7 +7,7 @@ import { readCode } from './codes'
 import { useCodeDispatch, type UseCodeDispatchOptions } from './useCodeDispatch'
 
 /** The scanning line shows this long after the page is set up. */
-export const scanLineDelayMs = 1500
+const scanLineDelayMs = 1500
 
 /**
  * The camera-stream scan page: permission check, the stream's texts and the picture path. Not kept

@@ -7,10 +7,10 @@ import { readCode } from '../scan/codes'
 import { useCodeDispatch } from '../scan/useCodeDispatch'
 import { liveNativeScan, type NativeScanVariant } from './variants'
 
-export const unusableCodeText = '未识别到有效二维码'
-export const scannerFailedText = '无法启动扫码'
+const unusableCodeText = '未识别到有效二维码'
+const scannerFailedText = '无法启动扫码'
 /** A scan starts again this long after an unusable code, so an empty answer cannot spin. */
-export const rescanDelayMs = 1000
+const rescanDelayMs = 1000
 
 function plainAlert(text: string): void {
   globalThis.alert?.(text)

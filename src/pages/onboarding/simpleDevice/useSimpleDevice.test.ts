@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { httpSpies as http } from '@/core/http.fake'
-import { onShowResult } from '@/core/utils'
+import { onShowResult } from '@/core/utils/eventBus'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 const push = vi.hoisted(() => vi.fn())

@@ -3,13 +3,13 @@ import { useRouter } from 'vue-router'
 import { fillPath, httpGet, httpPost } from '@/core/http'
 import { onboardingApi } from '@/core/endpoints/onboarding'
 import { appToast } from '@/core/toast'
-import { showResult } from '@/core/utils'
+import { showResult } from '@/core/utils/eventBus'
 import { useSubmitLock } from '@/composables/useSubmitLock'
 import { currentFunAreaId, flagDevicesChanged, readProductData } from '../shared'
 
-export const noAreaText = '请先在首页选择建筑或功能区'
+const noAreaText = '请先在首页选择建筑或功能区'
 
-export interface SimpleDeviceForm {
+interface SimpleDeviceForm {
   name: string
   deviceId: string
   label: string

@@ -7,7 +7,7 @@ import { sessionOf, noTokenText } from '../session/deviceConnect'
 import { useInlineSteps } from '../inline/useInlineSteps'
 import { useSmartConfig } from './useSmartConfig'
 
-export const missingWifiText = '未获取wifi信息'
+const missingWifiText = '未获取wifi信息'
 
 export function useSmartConfigInline(productId: () => unknown) {
   const wizard = useSmartConfig(productId, () => null, { broadcastNotice: 'none' })

@@ -11,7 +11,7 @@ export interface BleScanItem {
 }
 
 /** One product of the look-up. */
-export interface BlufiProductInfo {
+interface BlufiProductInfo {
   productNum: string
   id: string
   name: string

@@ -9,7 +9,7 @@ import { useUserData } from '@/core/stores/userData'
 import { provisioningEndpoints } from '@/core/endpoints/provisioning'
 import type { connectRequest, connectResponse, StatusReading } from './types'
 
-export const statusFailureTexts: Readonly<Record<string, string>> = {
+const statusFailureTexts: Readonly<Record<string, string>> = {
   '4': '自开通失败',
   '5': '接入平台失败',
   '7': '设备初始化失败',
@@ -21,7 +21,7 @@ export const noTokenText = '没有获取到token'
 export const provisioningFailedText = '配网失败'
 
 /** Fields that no log line, alert or toast may carry. */
-export const secretFields = ['password', 'pwd', 'token', 'provisionDeviceSecret'] as const
+const secretFields = ['password', 'pwd', 'token', 'provisionDeviceSecret'] as const
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

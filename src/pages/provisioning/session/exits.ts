@@ -5,10 +5,10 @@ import { storageKeys } from '@/core/storage'
 import { useSubmitLock } from '@/composables/useSubmitLock'
 import { hasBody, requestRegisteredDevice } from './deviceConnect'
 
-export const addDeviceTitle = '添加设备'
+const addDeviceTitle = '添加设备'
 
 /** The session-storage value of "add-device-buildingId" (nothing writes it), or "". */
-export function headerBuildingId(): string {
+function headerBuildingId(): string {
   try {
     return globalThis.sessionStorage?.getItem(storageKeys.addDeviceBuildingId) || ''
   } catch {

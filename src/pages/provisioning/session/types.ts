@@ -14,9 +14,6 @@ export interface connectResponse {
   provisionDeviceSecret: string
 }
 
-/** The status text of a session, "0" to "7"; other texts may come and are waited through. */
-export type DeviceConnectStatus = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7'
-
 /** The Wi-Fi step's record, fields in this order; `pwd` is added by `getWifi`. */
 export interface WifiInfo {
   ssid: string

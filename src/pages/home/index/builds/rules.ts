@@ -11,7 +11,7 @@ import { ALL_TYPES, type deviceInfo } from '@/core/types/device'
 import { ALL_TAB_NAME, ALL_WEIGHT, deviceTypeOrder, groupButtons, type GroupButton, type TypeTabMap } from '../utils'
 
 /** Types that rank first, in this order; any other type follows in the order the list first shows it. */
-export const rankedTypeOrder: readonly string[] = deviceTypeOrder.slice(1, 9)
+const rankedTypeOrder: readonly string[] = deviceTypeOrder.slice(1, 9)
 
 /** Tabs of these types carry groups (the tab of all devices does not). */
 export const groupTypes: readonly string[] = ['icon-zheyang-nei', 'icon-chuanghu1', 'icon-zheyang', 'icon-kaiguan1']

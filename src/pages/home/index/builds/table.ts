@@ -6,7 +6,7 @@ import type { DeviceAreaVariant } from '../useDeviceArea'
 import type { HomeBuildOptions } from '../useHomePage'
 import { glyphButtons, groupTypes, swappedButtons, typeMapByRanking, typeMapByTenSteps } from './rules'
 
-export interface HomeBuildRow {
+interface HomeBuildRow {
   /** One line on what makes the build different. */
   description: string
   options: HomeBuildOptions

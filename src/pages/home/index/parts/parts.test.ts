@@ -21,7 +21,7 @@ const DashboardSwipe = (await import('./DashboardSwipe.vue')).default
 const DeviceList = (await import('./DeviceList.vue')).default
 const { createPinia, setActivePinia } = await import('pinia')
 const { useCommonData } = await import('@/core/stores/commonData')
-const { measurementLists } = await import('@/core/telemetry')
+const { measurementLists } = await import('@/core/telemetry/measurementLists')
 
 const global = { plugins: [Vant] }
 
