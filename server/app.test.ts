@@ -1,28 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { PASSWORD, useStandIn } from './testing.ts'
 import { decodeJwt } from 'jose'
-import type { FastifyInstance } from 'fastify'
-import type { TestControlsContext } from './routes/testControls.ts'
 import { buildServer } from './app.ts'
 import { demoUserIds, seedUsers } from './seed/users.ts'
 import { seedCustomerId, seedTenantId, seedUserIds } from './seed/buildings.ts'
 
-const PASSWORD = 'Demo1234'
-let app: FastifyInstance
-
-// One stand-in per file, reset to the seed before each test.
-beforeAll(async () => {
-  app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'unit-test-secret' })
-})
-beforeEach(() => {
-  ;(app.standIn as TestControlsContext).reset()
-})
-afterAll(async () => {
-  await app.close()
-})
+const s = useStandIn()
 
 async function login(username: string, password = PASSWORD, type: string = 'APP') {
-  return app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password, type } })
+  return s.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password, type } })
 }
 
 async function tokenOf(username: string) {
@@ -82,12 +69,12 @@ describe('sign-in', () => {
     expect(claims.iat).toBeGreaterThanOrEqual(before)
     expect(claims.exp! - claims.iat!).toBe(9000)
     expect(decodeJwt(refreshToken).exp!).toBeGreaterThan(claims.exp!)
-    const asAccess = await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(refreshToken) })
+    const asAccess = await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(refreshToken) })
     expect(asAccess.statusCode).toBe(401)
   })
 
   it('a sent code signs in once, only for its phone and before it runs out', async () => {
-    const codes = app.standIn.state.core.loginCodes
+    const codes = s.app.standIn.state.core.loginCodes
     codes.set('13800000001', { code: '246810', expiresAt: Date.now() + 60_000, tries: 0 })
     codes.set('13800000002', { code: '135790', expiresAt: Date.now() - 1, tries: 0 })
     expect((await login('13800000001', '111111', 'VERIFY_CODE')).statusCode).toBe(401)
@@ -107,7 +94,7 @@ describe('the 401 rule', () => {
     ['a damaged token', 'Bearer abc.def.ghi'],
     ['a token of another server', `Bearer ${'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1c2VyLW93bmVyIn0.c2lnbmF0dXJl'}`],
   ])('%s answers 401 "Token has expired"', async (_case, header) => {
-    const res = await app.inject({ url: '/api/user/tokenAccessEnabled', headers: header ? { 'x-authorization': header } : {} })
+    const res = await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: header ? { 'x-authorization': header } : {} })
     expect(res.statusCode).toBe(401)
     expect(res.json().message).toBe('Token has expired')
   })
@@ -116,56 +103,56 @@ describe('the 401 rule', () => {
     const other = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'another-secret' })
     const foreign = (await other.inject({ method: 'POST', url: '/api/auth/login', payload: { username: 'owner', password: PASSWORD, type: 'APP' } })).json().token
     await other.close()
-    const res = await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(foreign) })
+    const res = await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(foreign) })
     expect(res.statusCode).toBe(401)
   })
 
   it('a valid token passes the check; expiring its user ends it, and only its user', async () => {
     const owner = await tokenOf('owner')
     const manager = await tokenOf('manager')
-    const ok = await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(owner) })
+    const ok = await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(owner) })
     expect(ok.statusCode).toBe(200)
     expect(ok.json()).toBe(true)
 
-    await app.inject({ method: 'POST', url: '/__test/expire', payload: { userId: demoUserIds.owner } })
-    const expired = await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(owner) })
+    await s.app.inject({ method: 'POST', url: '/__test/expire', payload: { userId: demoUserIds.owner } })
+    const expired = await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(owner) })
     expect(expired.statusCode).toBe(401)
     expect(expired.json().message).toBe('Token has expired')
-    expect((await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(manager) })).statusCode).toBe(200)
+    expect((await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(manager) })).statusCode).toBe(200)
 
     // A sign-in after the expiry gets a working token again.
     const fresh = await tokenOf('owner')
-    expect((await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(fresh) })).statusCode).toBe(200)
+    expect((await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(fresh) })).statusCode).toBe(200)
   })
 
   it('expire without a user ends every session', async () => {
     const tokens = [await tokenOf('owner'), await tokenOf('sysadmin')]
-    await app.inject({ method: 'POST', url: '/__test/expire' })
+    await s.app.inject({ method: 'POST', url: '/__test/expire' })
     for (const t of tokens) {
-      expect((await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(t) })).statusCode).toBe(401)
+      expect((await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(t) })).statusCode).toBe(401)
     }
   })
 
   it('logout ends the calling session only', async () => {
     const first = await tokenOf('owner')
     const second = await tokenOf('owner')
-    const out = await app.inject({ method: 'POST', url: '/api/auth/logout', headers: { ...withToken(first), 'content-type': 'application/json' }, payload: '' })
+    const out = await s.app.inject({ method: 'POST', url: '/api/auth/logout', headers: { ...withToken(first), 'content-type': 'application/json' }, payload: '' })
     expect(out.statusCode).toBe(200)
-    expect((await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(first) })).statusCode).toBe(401)
-    expect((await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(second) })).statusCode).toBe(200)
+    expect((await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(first) })).statusCode).toBe(401)
+    expect((await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(second) })).statusCode).toBe(200)
   })
 
   it('a reset forgets tokens issued before it', async () => {
     const token = await tokenOf('owner')
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(token) })).statusCode).toBe(401)
+    await s.app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await s.app.inject({ url: '/api/user/tokenAccessEnabled', headers: withToken(token) })).statusCode).toBe(401)
   })
 })
 
 describe('user record', () => {
   it('answers the own record with wrapped ids and no password', async () => {
     const token = await tokenOf('custmanager')
-    const res = await app.inject({ url: `/api/user/${demoUserIds.custManager}`, headers: withToken(token) })
+    const res = await s.app.inject({ url: `/api/user/${demoUserIds.custManager}`, headers: withToken(token) })
     expect(res.statusCode).toBe(200)
     const user = res.json()
     expect(user).toMatchObject({
@@ -190,13 +177,13 @@ describe('user record', () => {
     ['a system administrator, anyone', 'sysadmin', demoUserIds.tenant, 200],
     ['anyone, an unknown id', 'sysadmin', 'no-such-user', 404],
   ])('%s: %s', async (_case, caller, userId, status) => {
-    const res = await app.inject({ url: `/api/user/${encodeURIComponent(userId)}`, headers: withToken(await tokenOf(caller)) })
+    const res = await s.app.inject({ url: `/api/user/${encodeURIComponent(userId)}`, headers: withToken(await tokenOf(caller)) })
     expect(res.statusCode).toBe(status)
     if (status !== 200) expect(res.json().message).toBeTruthy()
   })
 
   it('needs a token', async () => {
-    const res = await app.inject({ url: `/api/user/${demoUserIds.owner}` })
+    const res = await s.app.inject({ url: `/api/user/${demoUserIds.owner}` })
     expect(res.statusCode).toBe(401)
     expect(res.json().message).toBe('Token has expired')
   })

@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { useStandIn } from './testing.ts'
 import { request as httpsRequest } from 'node:https'
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
-import type { TestControlsContext } from './routes/testControls.ts'
 import { buildServer } from './app.ts'
 import { certificate, parseArgs } from './main.ts'
 import { globToRegExp } from './routes/testControls.ts'
 
-let app: FastifyInstance
+const s = useStandIn()
 
-// One stand-in per file, reset to the seed before each test.
-beforeAll(async () => {
-  app = await buildServer({ test: true, demoPassword: 'Demo1234', jwtSecret: 'unit-test-secret' })
-})
-beforeEach(() => {
-  ;(app.standIn as TestControlsContext).reset()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-const fault = (spec: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/faults', payload: spec })
-const signIn = () => app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: 'owner', password: 'Demo1234', type: 'APP' } })
+const fault = (spec: Record<string, unknown>) => s.app.inject({ method: 'POST', url: '/__test/faults', payload: spec })
+const signIn = () => s.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: 'owner', password: 'Demo1234', type: 'APP' } })
 
 describe('path patterns', () => {
   it.each([
@@ -47,7 +35,7 @@ describe('forced answers', () => {
       expect(res.statusCode).toBe(500)
       expect(res.json()).toEqual({ message: '服务器维护中' })
     }
-    await app.inject({ method: 'DELETE', url: '/__test/faults' })
+    await s.app.inject({ method: 'DELETE', url: '/__test/faults' })
     expect((await signIn()).statusCode).toBe(200)
   })
 
@@ -61,10 +49,10 @@ describe('forced answers', () => {
 
   it('matches the method and works on paths no area serves yet', async () => {
     await fault({ path: '/api/nothing/here', method: 'GET', status: 200, body: false })
-    const post = await app.inject({ method: 'POST', url: '/api/nothing/here' })
+    const post = await s.app.inject({ method: 'POST', url: '/api/nothing/here' })
     expect(post.statusCode).toBe(404)
     expect(post.json().message).toBeTruthy()
-    const get = await app.inject({ url: '/api/nothing/here?x=1' })
+    const get = await s.app.inject({ url: '/api/nothing/here?x=1' })
     expect(get.statusCode).toBe(200)
     expect(get.json()).toBe(false)
   })
@@ -90,8 +78,8 @@ describe('forced answers', () => {
   })
 
   it('a dropped connection gives the client no answer', async () => {
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`
     await fetch(`${base}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/user/*', drop: true }) })
     await expect(fetch(`${base}/api/user/tokenAccessEnabled`)).rejects.toThrow()
     const other = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'owner', password: 'Demo1234', type: 'APP' }) })
@@ -102,23 +90,23 @@ describe('forced answers', () => {
 describe('recorded requests', () => {
   it('keeps bodies, query and whether a token came, never the token', async () => {
     const { token } = (await signIn()).json()
-    await app.inject({ url: '/api/user/tokenAccessEnabled?probe=1', headers: { 'x-authorization': `Bearer ${token}` } })
-    const all = (await app.inject({ url: '/__test/requests' })).json()
+    await s.app.inject({ url: '/api/user/tokenAccessEnabled?probe=1', headers: { 'x-authorization': `Bearer ${token}` } })
+    const all = (await s.app.inject({ url: '/__test/requests' })).json()
     expect(all.map((r: { path: string }) => r.path)).toEqual(['/api/auth/login', '/api/user/tokenAccessEnabled'])
     expect(all[0]).toMatchObject({ method: 'POST', body: { username: 'owner', password: '***', type: 'APP' }, authorized: false })
     expect(all[1]).toMatchObject({ method: 'GET', query: { probe: '1' }, authorized: true })
     expect(JSON.stringify(all)).not.toContain(token)
 
-    const filtered = (await app.inject({ url: '/__test/requests?path=/api/user/*&method=get' })).json()
+    const filtered = (await s.app.inject({ url: '/__test/requests?path=/api/user/*&method=get' })).json()
     expect(filtered).toHaveLength(1)
-    await app.inject({ method: 'DELETE', url: '/__test/requests' })
-    expect((await app.inject({ url: '/__test/requests' })).json()).toEqual([])
+    await s.app.inject({ method: 'DELETE', url: '/__test/requests' })
+    expect((await s.app.inject({ url: '/__test/requests' })).json()).toEqual([])
   })
 
   it('records the body of a request whose answer is forced', async () => {
     await fault({ path: '/api/auth/login', status: 500 })
     await signIn()
-    const [rec] = (await app.inject({ url: '/__test/requests?path=/api/auth/login' })).json()
+    const [rec] = (await s.app.inject({ url: '/__test/requests?path=/api/auth/login' })).json()
     expect(rec.body.username).toBe('owner')
   })
 
@@ -126,7 +114,7 @@ describe('recorded requests', () => {
     ['form fields', 'username=owner&password=Demo1234&type=APP'],
     ['JSON text', JSON.stringify({ username: 'owner', password: 'Demo1234', type: 'APP' })],
   ])('reads a form-typed post of %s as a record', async (_case, payload) => {
-    const res = await app.inject({
+    const res = await s.app.inject({
       method: 'POST',
       url: '/api/auth/login',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -136,7 +124,7 @@ describe('recorded requests', () => {
   })
 
   it('refuses a damaged JSON body with a message', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"username":' })
+    const res = await s.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"username":' })
     expect(res.statusCode).toBe(400)
     expect(res.json().message).toBeTruthy()
   })
@@ -145,15 +133,15 @@ describe('recorded requests', () => {
 describe('reset', () => {
   it('clears faults and records and tells the areas', async () => {
     let told = 0
-    app.standIn.onReset(() => told++)
+    s.app.standIn.onReset(() => told++)
     await fault({ path: '/api/auth/login', status: 500 })
     await signIn()
-    app.standIn.state.core.users.get('user-owner')!.firstName = 'changed'
-    await app.inject({ method: 'POST', url: '/__test/reset' })
+    s.app.standIn.state.core.users.get('user-owner')!.firstName = 'changed'
+    await s.app.inject({ method: 'POST', url: '/__test/reset' })
     expect(told).toBe(1)
-    expect((await app.inject({ url: '/__test/faults' })).json()).toEqual([])
-    expect((await app.inject({ url: '/__test/requests' })).json()).toEqual([])
-    expect(app.standIn.state.core.users.get('user-owner')!.firstName).toBe('业主')
+    expect((await s.app.inject({ url: '/__test/faults' })).json()).toEqual([])
+    expect((await s.app.inject({ url: '/__test/requests' })).json()).toEqual([])
+    expect(s.app.standIn.state.core.users.get('user-owner')!.firstName).toBe('业主')
     expect((await signIn()).statusCode).toBe(200)
   })
 })

@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import type { TestControlsContext } from './testControls.ts'
+import { describe, expect, it } from 'vitest'
+import { PASSWORD, useStandIn } from '../testing.ts'
 import { buildServer } from '../app.ts'
 import { demoUserIds } from '../seed/users.ts'
 
-const PASSWORD = 'Demo1234'
-let app: FastifyInstance
+const s = useStandIn()
 
-// One stand-in per file, reset to the seed before each test.
-beforeAll(async () => {
-  app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'account-test-secret' })
-})
-beforeEach(() => {
-  ;(app.standIn as TestControlsContext).reset()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers })
+const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers })
 const post = (url: string, payload: unknown = {}, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url, payload: payload as object, headers })
+  s.app.inject({ method: 'POST', url, payload: payload as object, headers })
 const bearer = (token: string) => ({ 'x-authorization': `Bearer ${token}` })
 
 async function login(username: string, password: string, type = 'APP') {
@@ -161,8 +148,8 @@ describe('the account record', () => {
 
   it('deletes only the own account, and its tokens stop working', async () => {
     const token = await tokenOf('manager@quellspace.cn')
-    expect((await app.inject({ method: 'DELETE', url: `/api/zqUser/${demoUserIds.owner}`, payload: {}, headers: bearer(token) })).statusCode).toBe(403)
-    expect((await app.inject({ method: 'DELETE', url: `/api/zqUser/${demoUserIds.manager}`, payload: {}, headers: bearer(token) })).statusCode).toBe(200)
+    expect((await s.app.inject({ method: 'DELETE', url: `/api/zqUser/${demoUserIds.owner}`, payload: {}, headers: bearer(token) })).statusCode).toBe(403)
+    expect((await s.app.inject({ method: 'DELETE', url: `/api/zqUser/${demoUserIds.manager}`, payload: {}, headers: bearer(token) })).statusCode).toBe(200)
     expect((await get('/api/user/tokenAccessEnabled', bearer(token))).statusCode).toBe(401)
     expect((await login('manager@quellspace.cn', PASSWORD)).statusCode).toBe(401)
   })

@@ -1,35 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import type { TestControlsContext } from './testControls.ts'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing.ts'
 import { seedBuildingIds, seedFunAreaIds, seedUserIds } from '../seed/buildings.ts'
 
-const PASSWORD = 'Demo1234'
-let app: FastifyInstance
-const tokens: Record<string, string> = {}
-
-// One stand-in per file, reset to the seed before each test.
-beforeAll(async () => {
-  app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'unit-test-secret' })
-})
-beforeEach(() => {
-  ;(app.standIn as TestControlsContext).reset()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function as(username: string) {
-  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password: PASSWORD, type: 'APP' } })
-  expect(res.statusCode).toBe(200)
-  tokens[username] = res.json().token
-  return { 'x-authorization': `Bearer ${tokens[username]}` }
-}
-
-async function call(headers: Record<string, string>, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) {
-  return app.inject({ method, url, headers, ...(payload !== undefined ? { payload: payload as object } : {}) })
-}
+const s = useStandIn()
+const { as, call } = s
 
 const listUrl = (query: string) => `/api/buildingInfos?${query}`
 
@@ -69,7 +44,7 @@ describe('building list', () => {
   })
 
   it('answers 401 without a token', async () => {
-    const res = await app.inject({ method: 'GET', url: listUrl('page=0&pageSize=10') })
+    const res = await s.app.inject({ method: 'GET', url: listUrl('page=0&pageSize=10') })
     expect(res.statusCode).toBe(401)
     expect(res.json().message).toBe('Token has expired')
   })
@@ -208,7 +183,7 @@ describe('image upload', () => {
         `--${boundary}--\r\n`,
       'latin1',
     )
-    const res = await app.inject({
+    const res = await s.app.inject({
       method: 'POST',
       url: '/api/upload/img/building',
       headers: { ...owner, 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -217,7 +192,7 @@ describe('image upload', () => {
     expect(res.statusCode).toBe(200)
     const path = new URL(res.json().url).pathname
     expect(path).toMatch(/^\/api\/image\/building\/[0-9a-f-]+\.png$/)
-    const image = await app.inject({ method: 'GET', url: path })
+    const image = await s.app.inject({ method: 'GET', url: path })
     expect(image.statusCode).toBe(200)
     expect(image.headers['content-type']).toBe('image/png')
     expect(image.rawPayload.subarray(8).toString('latin1')).toBe('PNGDATA')
@@ -229,7 +204,7 @@ describe('image upload', () => {
     for (const [name, type] of [['image', 'image/png'], ['file', 'text/html'], ['file', 'image/svg+xml']]) {
       const payload =
         `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="a"\r\nContent-Type: ${type}\r\n\r\nX\r\n--${boundary}--\r\n`
-      const res = await app.inject({
+      const res = await s.app.inject({
         method: 'POST',
         url: '/api/upload/img/building',
         headers: { ...owner, 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -245,7 +220,7 @@ describe('transfer', () => {
     const owner = await as('owner')
     const id = seedBuildingIds.residence
     expect((await call(owner, 'GET', '/api/zqAuth/building/transfer/13800000003')).statusCode).toBe(200)
-    const { code } = (await app.inject({ method: 'GET', url: '/__test/buildings/transferCode?phone=13800000003' })).json()
+    const { code } = (await s.app.inject({ method: 'GET', url: '/__test/buildings/transferCode?phone=13800000003' })).json()
     const wrong = await call(owner, 'POST', '/api/building/transfer', { buildingId: id, verifyCode: code === '000000' ? '111111' : '000000', userNameTransferTo: '13800000003' })
     expect(wrong.statusCode).toBe(400)
     expect(wrong.json().message).toBe('验证码错误或已过期')
@@ -269,7 +244,7 @@ describe('transfer', () => {
   it('refuses a COMMON member\'s transfer', async () => {
     const member = await as('member')
     await call(member, 'GET', '/api/zqAuth/building/transfer/13800000002')
-    const { code } = (await app.inject({ method: 'GET', url: '/__test/buildings/transferCode?phone=13800000002' })).json()
+    const { code } = (await s.app.inject({ method: 'GET', url: '/__test/buildings/transferCode?phone=13800000002' })).json()
     const res = await call(member, 'POST', '/api/building/transfer', { buildingId: seedBuildingIds.office, verifyCode: code, userNameTransferTo: '13800000002' })
     expect(res.statusCode).toBe(403)
   })

@@ -1,35 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import type { TestControlsContext } from './testControls.ts'
-import { buildServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { PASSWORD, useStandIn } from '../testing.ts'
 import { seedBuildingIds, seedFunAreaIds } from '../seed/buildings.ts'
 import { seedDeviceIds } from '../seed/home.ts'
 
-const PASSWORD = 'Demo1234'
 const office = seedBuildingIds.office
-let app: FastifyInstance
-
-// One stand-in per file, reset to the seed before each test.
-beforeAll(async () => {
-  app = await buildServer({ test: true, demoPassword: PASSWORD, jwtSecret: 'unit-test-secret' })
-})
-beforeEach(() => {
-  ;(app.standIn as TestControlsContext).reset()
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function as(username: string, password = PASSWORD) {
-  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password, type: 'APP' } })
-  expect(res.statusCode, res.body).toBe(200)
-  return { 'x-authorization': `Bearer ${res.json().token}` }
-}
-
-async function call(headers: Record<string, string>, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) {
-  return app.inject({ method, url, headers, ...(payload !== undefined ? { payload: payload as object } : {}) })
-}
+const s = useStandIn()
+const { as, call } = s
 
 const share = (authRole: string, validTime: unknown = 30, validTimeUnit = 'MINUTES') => ({ buildingId: office, authRole, validTime, validTimeUnit })
 
@@ -59,7 +36,7 @@ describe('share codes', () => {
     expect(answer.qrcodeType).toBe(1)
     expect(answer.expiredTime).toBeGreaterThanOrEqual(before + ms)
     expect(answer.expiredTime).toBeLessThanOrEqual(Date.now() + ms)
-    const [stored] = (await app.inject({ method: 'GET', url: '/__test/members/shares' })).json()
+    const [stored] = (await s.app.inject({ method: 'GET', url: '/__test/members/shares' })).json()
     expect(stored).toMatchObject({ qrcodeId: answer.qrcodeId, buildingId: office, expiresAt: answer.expiredTime })
   })
 

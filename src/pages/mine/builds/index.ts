@@ -6,13 +6,13 @@ export { default as MineWithBadgeFromCreation } from './MineWithBadgeFromCreatio
 /** Read-only field rows, no badge; the user record again at each showing. */
 export { default as MineWithFieldRows } from './MineWithFieldRows.vue'
 /** The same as MineWithFieldRows. */
-export { default as MineWithFieldRowsTwin } from './MineWithFieldRowsTwin.vue'
+export { default as MineWithFieldRowsTwin } from './MineWithFieldRows.vue'
 
 // The customer-service chat in place of feedback.
 /** Field rows, the row "在线客服" to the chat, no badge; loads once; the full name only with a family name. */
 export { default as MineWithServiceChat } from './MineWithServiceChat.vue'
 /** The same as MineWithServiceChat. */
-export { default as MineWithServiceChatTwin } from './MineWithServiceChatTwin.vue'
+export { default as MineWithServiceChatTwin } from './MineWithServiceChat.vue'
 /** MineWithServiceChat with a carousel that turns every 23 s. */
 export { default as MineWithServiceChatSlowCarousel } from './MineWithServiceChatSlowCarousel.vue'
 /** MineWithServiceChat without a third row. */

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpSpies as http } from '@/core/http.fake'
-import { installFakeToast, type FakeToast } from '@/core/toast.fake'
+import { composableTestBed } from '../../../../tests/composableBed'
 
 const push = vi.hoisted(() => vi.fn())
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
@@ -10,14 +9,10 @@ vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 import { useAddSzm } from './useAddSzm'
 import { szmTurn } from './szmStatus'
 
-let toast: FakeToast
-let scope: ReturnType<typeof effectScope> | undefined
+const bed = composableTestBed()
 
 function start() {
-
-  const s = effectScope()
-  scope = s
-  return s.run(() => useAddSzm())!
+  return bed.run(() => useAddSzm())
 }
 
 const infoCalls = () => http.httpPost.mock.calls.filter(([url]) => url === '/api/app/deviceConnect/info')
@@ -34,19 +29,10 @@ function serve(statuses: Array<string | null | Error>) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  toast = installFakeToast()
   sessionStorage.setItem('szmInfo', JSON.stringify({ token: 'lookup-token', product: { id: 'p-screen', name: '中控屏' } }))
   localStorage.setItem('cache', JSON.stringify({ funAreaId: 'area-9' }))
   http.httpPost.mockReset()
   push.mockReset()
-})
-
-afterEach(() => {
-  scope?.stop()
-  scope = undefined
-  toast.restore()
-  vi.useRealTimers()
 })
 
 describe('device-connect status of the device-code page', () => {
@@ -77,7 +63,7 @@ describe('registering a device code', () => {
     expect(page.lastStep.value).toBe(2)
     await vi.advanceTimersByTimeAsync(2000)
     expect(page.lastStep.value).toBe(4)
-    expect(toast.messages()).toContain('接入完成，正在跳转..')
+    expect(bed.toast.messages()).toContain('接入完成，正在跳转..')
     expect(JSON.parse(localStorage.getItem('cache')!).needRefreshDevice).toBe(true)
     expect(push).toHaveBeenCalledWith('/main/index')
   })
@@ -112,7 +98,7 @@ describe('registering a device code', () => {
     http.httpPost.mockResolvedValue({ errCode: 3, errMsg: '该设备已被注册' })
     const page = start()
     await page.registerSzm(1)
-    expect(toast.messages()).toEqual(['该设备已被注册'])
+    expect(bed.toast.messages()).toEqual(['该设备已被注册'])
     expect(page.doing.value).toBe(false)
   })
 

@@ -1,57 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
-import { installFakeToast, type FakeToast } from '@/core/toast.fake'
+import { resetTuyaPairing, tuyaPairingSpies as cloud } from '@/core/bridge/deviceCloud.fake'
+import { composableTestBed, later } from '../../../../tests/composableBed'
 
 const push = vi.hoisted(() => vi.fn())
-const cloud = vi.hoisted(() => ({
-  loginTuya: vi.fn(),
-  getOrCreateHome: vi.fn(),
-  registrationTuyaToken: vi.fn(),
-  startTuyaConfigWait: vi.fn(),
-  stopConfig: vi.fn(),
-  startGwConfigWait: vi.fn(),
-  stopGwConfig: vi.fn(),
-  logoutTuya: vi.fn(),
-}))
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('@/core/bridge/deviceCloud', () => ({ tuyaPairing: cloud }))
+vi.mock('@/core/bridge/deviceCloud', async () => (await import('@/core/bridge/deviceCloud.fake')).fakeDeviceCloudModule())
 vi.mock('@/core/bridge', () => ({ openWifiSettings: vi.fn() }))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: { productId: 'p-plug', protocol: 'TUYA' } }) }))
 
 import { useConnectTuya } from './useConnectTuya'
 import type { WaitFields, WifiFields } from './waitParam'
 
-let toast: FakeToast
-let scope: ReturnType<typeof effectScope> | undefined
+const bed = composableTestBed()
 let network: WifiFields | false
 
 function start(waitFields?: WaitFields) {
-  const s = effectScope()
-  scope = s
-  return s.run(() => useConnectTuya<WifiFields>({ getWifi: () => network, waitFields }))!
-}
-
-function later<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  return bed.run(() => useConnectTuya<WifiFields>({ getWifi: () => network, waitFields }))
 }
 
 const reports = () => http.httpPostQuiet.mock.calls.map(([, body]) => body as { sts: number; sessionId: number })
 const waits = () => cloud.startTuyaConfigWait.mock.calls.map(([args]) => args)
 
 beforeEach(() => {
-  vi.useFakeTimers()
   setActivePinia(createPinia())
-  toast = installFakeToast()
   network = { ssid: 'Home-Net', name: 'Home-Net', password: 'pass-1', pwd: 'pass-1' }
   sessionStorage.setItem('productData', JSON.stringify({ id: 'p-plug', deviceProfileId: 'dp-plug' }))
   localStorage.setItem('cache', JSON.stringify({ funAreaId: 'area-1', buildingInfo: { id: 'b-1' } }))
-  for (const fn of Object.values(cloud)) fn.mockReset().mockResolvedValue({})
-  cloud.loginTuya.mockResolvedValue({ status: true })
-  cloud.getOrCreateHome.mockResolvedValue({ status: true, homeId: 7 })
+  resetTuyaPairing(7)
   cloud.registrationTuyaToken.mockResolvedValue({ status: true, token: 'tok-1' })
   cloud.startTuyaConfigWait.mockResolvedValue({ status: true, deviceList: [{ devId: 'd1' }] })
   let session = 40
@@ -59,13 +36,6 @@ beforeEach(() => {
   http.httpPostQuiet.mockReset().mockResolvedValue({})
   http.httpGet.mockReset().mockResolvedValue({ status: '10' })
   push.mockReset()
-})
-
-afterEach(() => {
-  scope?.stop()
-  scope = undefined
-  toast.restore()
-  vi.useRealTimers()
 })
 
 describe('Wi-Fi pairing, model EZ', () => {

@@ -1,24 +1,10 @@
-import { onBeforeUnmount, onMounted, reactive, ref } from 'vue'
-import { AppUtils, onAppStateChange, openWifiSettings, whenPlatformKnown } from '@/core/bridge'
+import { reactive, ref } from 'vue'
+import { openWifiSettings, whenPlatformKnown } from '@/core/bridge'
 import { appToast } from '@/core/toast'
-
-/** The Wi-Fi record of the build that draws its own Wi-Fi form: `name` the SSID, `pwd` the password. */
-export interface InlineWifi {
-  bssid: string
-  name: string
-  pwd: string
-  ip: string
-}
+import { emptyInlineWifi, type InlineWifi } from '@/pages/provisioning/inline/useInlineSteps'
+import { readPhoneWifi, useAppStateWhileMounted } from '@/pages/provisioning/steps/phoneWifi'
 
 const missingWifiText = '请输入WI-FI信息'
-
-function json(value: unknown): string {
-  try {
-    return JSON.stringify(value instanceof Error ? { message: value.message } : value)
-  } catch {
-    return String(value)
-  }
-}
 
 /**
  * The own Wi-Fi form: the phone's SSID and BSSID read on leaving the reset step and on every change
@@ -26,11 +12,9 @@ function json(value: unknown): string {
  * while the page is mounted and is removed with it.
  */
 export function useInlineWifi() {
-  const wifi = reactive<InlineWifi>({ bssid: '', name: '', pwd: '', ip: '' })
+  const wifi = reactive<InlineWifi>(emptyInlineWifi())
   const showWifi = reactive({ name: false, pwd: false })
   const isPwd = ref(true)
-  let removeListener: (() => void) | null = null
-  let left = false
 
   async function readNetwork(openWhenEmpty: boolean): Promise<void> {
     const { platform } = await whenPlatformKnown()
@@ -38,20 +22,7 @@ export function useInlineWifi() {
       console.log('fetchConnectedSSID,current operation system not supported')
       return
     }
-    try {
-      const answer = await AppUtils.getSSID()
-      wifi.name = answer?.ssid ?? ''
-      console.log('getSSID->', json(answer))
-    } catch (error) {
-      console.log('AppUtils.getSSID failure->', json(error))
-    }
-    try {
-      const answer = await AppUtils.getBSSID()
-      wifi.bssid = answer?.bssid ?? ''
-      console.log('getBSSID->', json(answer))
-    } catch (error) {
-      console.log('AppUtils.getBSSID failure->', json(error))
-    }
+    await readPhoneWifi(wifi)
     if (openWhenEmpty && wifi.name === '') await openWifiSettings()
   }
 
@@ -67,18 +38,7 @@ export function useInlineWifi() {
     return { ...wifi }
   }
 
-  onMounted(() => {
-    void onAppStateChange(() => void fetchConnectedSSIDByChange()).then((remove) => {
-      if (left) remove()
-      else removeListener = remove
-    })
-  })
-
-  onBeforeUnmount(() => {
-    left = true
-    removeListener?.()
-    removeListener = null
-  })
+  useAppStateWhileMounted(() => void fetchConnectedSSIDByChange())
 
   return { wifi, showWifi, isPwd, fetchConnectedSSID, fetchConnectedSSIDByChange, checkedWifi, openSettings: () => void openWifiSettings() }
 }

@@ -1,66 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
-import { installFakeToast, type FakeToast } from '@/core/toast.fake'
+import { resetTuyaPairing, tuyaPairingSpies as cloud } from '@/core/bridge/deviceCloud.fake'
+import { composableTestBed, later } from '../../../../tests/composableBed'
 
 const push = vi.hoisted(() => vi.fn())
-const cloud = vi.hoisted(() => ({
-  loginTuya: vi.fn(),
-  getOrCreateHome: vi.fn(),
-  registrationTuyaToken: vi.fn(),
-  startTuyaConfigWait: vi.fn(),
-  stopConfig: vi.fn(),
-  startGwConfigWait: vi.fn(),
-  stopGwConfig: vi.fn(),
-  logoutTuya: vi.fn(),
-}))
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('@/core/bridge/deviceCloud', () => ({ tuyaPairing: cloud }))
+vi.mock('@/core/bridge/deviceCloud', async () => (await import('@/core/bridge/deviceCloud.fake')).fakeDeviceCloudModule())
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: { productId: 'p-zg', protocol: 'TUYA' } }) }))
 
 import { useWiredTuya } from './useWiredTuya'
 
-let toast: FakeToast
-let scope: ReturnType<typeof effectScope> | undefined
+const bed = composableTestBed()
 
 function start() {
-  const s = effectScope()
-  scope = s
-  return s.run(() => useWiredTuya())!
-}
-
-/** A promise with its resolve, for answers that arrive when the test says. */
-function later<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  return bed.run(() => useWiredTuya())
 }
 
 const reports = () => http.httpPostQuiet.mock.calls.map(([, body]) => body)
 const statusRequests = () => http.httpGet.mock.calls.filter(([url]) => String(url).startsWith('/api/app/tuyaDeviceConnect/'))
 
 beforeEach(() => {
-  vi.useFakeTimers()
   setActivePinia(createPinia())
-  toast = installFakeToast()
   sessionStorage.setItem('productData', JSON.stringify({ id: 'p-zg', deviceProfileId: 'dp-zg' }))
   localStorage.setItem('cache', JSON.stringify({ funAreaId: 'area-1', buildingInfo: { id: 'b1a6c3d0-0001-4a00-9000-000000000001' } }))
-  for (const fn of Object.values(cloud)) fn.mockReset().mockResolvedValue({})
-  cloud.loginTuya.mockResolvedValue({ status: true })
-  cloud.getOrCreateHome.mockResolvedValue({ status: true, homeId: 1001 })
+  resetTuyaPairing(1001)
   cloud.startGwConfigWait.mockResolvedValue({ status: true, deviceList: ['d1', 'd2'] })
   http.httpPost.mockReset().mockResolvedValue({ id: 42 })
   http.httpPostQuiet.mockReset().mockResolvedValue({})
   http.httpGet.mockReset().mockResolvedValue({ status: '0' })
   push.mockReset()
-})
-
-afterEach(() => {
-  scope?.stop()
-  scope = undefined
-  toast.restore()
-  vi.useRealTimers()
 })
 
 describe('gateway pairing through the device-cloud session', () => {

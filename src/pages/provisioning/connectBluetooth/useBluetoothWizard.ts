@@ -12,7 +12,6 @@ import {
   AppUtils,
   checkLocationPermission,
   espBlufiConfigPlugin,
-  onAppStateChange,
   openWifiSettings,
   requestLocationPermission,
   whenPlatformKnown,
@@ -35,6 +34,7 @@ import {
   sessionOf,
   statusErrorText,
 } from '../session/deviceConnect'
+import { readPhoneWifi, useAppStateWhileMounted } from '../steps/phoneWifi'
 import { useProvisioningExits } from '../session/exits'
 import type { connectResponse } from '../session/types'
 import { listedDevices, productInfosAddress, productNumbers, scanItems, type BlufiDeviceItem } from './blufi'
@@ -197,20 +197,7 @@ export function useBluetoothWizard(options: UseBluetoothWizardOptions = {}) {
       console.log('fetchConnectedSSID,current operation system not supported')
       return
     }
-    try {
-      const answer = await AppUtils.getSSID()
-      console.log('getSSID->', jsonOf(answer))
-      state.wifi.name = answer?.ssid ?? ''
-    } catch (error) {
-      console.log('AppUtils.getSSID failure->', jsonOf(error))
-    }
-    try {
-      const answer = await AppUtils.getBSSID()
-      console.log('getBSSID->', jsonOf(answer))
-      state.wifi.bssid = answer?.bssid ?? ''
-    } catch (error) {
-      console.log('AppUtils.getBSSID failure->', jsonOf(error))
-    }
+    await readPhoneWifi(state.wifi)
     if (openSettingsWhenEmpty && state.wifi.name === '') openSettings()
   }
 
@@ -377,23 +364,11 @@ export function useBluetoothWizard(options: UseBluetoothWizardOptions = {}) {
 
   const allAdded = computed(() => state.succeedNum > 0 && state.succeedNum === state.connectList.length)
 
-  let removeListener: (() => void) | null = null
-  let unmounted = false
   onMounted(() => {
-    if (!scanOnMount) return
-    void getBluetoothDeviceList()
-    void onAppStateChange(() => void fetchConnectedSSIDByChange()).then(
-      (remove) => {
-        if (unmounted) remove()
-        else removeListener = remove
-      },
-      (error: unknown) => console.log('appStateChange unavailable', jsonOf(error)),
-    )
+    if (scanOnMount) void getBluetoothDeviceList()
   })
+  if (scanOnMount) useAppStateWhileMounted(() => void fetchConnectedSSIDByChange())
   onUnmounted(() => {
-    unmounted = true
-    removeListener?.()
-    removeListener = null
     state.deviceList = []
     state.step = 1
     state.connectList = []

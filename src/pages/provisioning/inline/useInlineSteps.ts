@@ -5,11 +5,12 @@
  *
  * Policy: one app state-change listener from mount to unmount.
  */
-import { onMounted, onUnmounted, reactive, ref } from 'vue'
-import { AppUtils, onAppStateChange, whenPlatformKnown, type PlatformInfo } from '@/core/bridge'
+import { onMounted, reactive, ref } from 'vue'
+import { AppUtils, whenPlatformKnown, type PlatformInfo } from '@/core/bridge'
 import { createConnectRequest, jsonOf, jsonWithout, openDeviceConnect, sessionOf } from '../session/deviceConnect'
 import type { connectResponse } from '../session/types'
 import { useResetTexts } from '../steps/useResetTexts'
+import { readPhoneWifi, useAppStateWhileMounted } from '../steps/phoneWifi'
 
 export interface InlineWifi {
   name: string
@@ -62,20 +63,7 @@ export function useInlineSteps(options: UseInlineStepsOptions) {
       console.log(webLine)
       return
     }
-    try {
-      const answer = await AppUtils.getSSID()
-      console.log('getSSID->', jsonOf(answer))
-      wifi.name = answer?.ssid ?? ''
-    } catch (error) {
-      console.log('AppUtils.getSSID failure->', jsonOf(error))
-    }
-    try {
-      const answer = await AppUtils.getBSSID()
-      console.log('getBSSID->', jsonOf(answer))
-      wifi.bssid = answer?.bssid ?? ''
-    } catch (error) {
-      console.log('AppUtils.getBSSID failure->', jsonOf(error))
-    }
+    await readPhoneWifi(wifi)
     if (openWhenEmpty && wifi.name === '') openSettings()
   }
 
@@ -101,25 +89,12 @@ export function useInlineSteps(options: UseInlineStepsOptions) {
     )
   }
 
-  let removeListener: (() => void) | null = null
-  let unmounted = false
   onMounted(() => {
     void whenPlatformKnown().then((info) => Object.assign(deviceInfo, info))
     openSession()
     if (hotspot) void fetchConnectedSSID()
-    void onAppStateChange((isActive) => void fetchConnectedSSIDByChange(isActive)).then(
-      (remove) => {
-        if (unmounted) remove()
-        else removeListener = remove
-      },
-      (error: unknown) => console.log('appStateChange unavailable', jsonOf(error)),
-    )
   })
-  onUnmounted(() => {
-    unmounted = true
-    removeListener?.()
-    removeListener = null
-  })
+  useAppStateWhileMounted((isActive) => void fetchConnectedSSIDByChange(isActive))
 
   return { wifi, isPwd, selectConfirm, deviceInfo, texts: reset.texts, openSettings, fetchConnectedSSID }
 }

@@ -5,12 +5,11 @@
  * Policy: one app state-change listener while the step is shown, removed when it is removed
  * (the wizards are not kept alive, so there is nothing to pause).
  */
-import { onMounted, onUnmounted, reactive, ref, type Ref } from 'vue'
+import { onMounted, reactive, ref, type Ref } from 'vue'
 import {
   AppUtils,
   NetworkInfoPlugin,
   checkLocationPermission,
-  onAppStateChange,
   openWifiSettings,
   requestLocationPermission,
   whenPlatformKnown,
@@ -18,6 +17,7 @@ import {
 import { appToast } from '@/core/toast'
 import { jsonOf, jsonWithout, rejectionText } from '../session/deviceConnect'
 import type { WifiInfo } from '../session/types'
+import { useAppStateWhileMounted } from './phoneWifi'
 
 export const wifiTexts = {
   emptyFields: '请输入Wi-Fi名称和Wi-Fi密码',
@@ -124,24 +124,8 @@ export function useConfigWifi(): UseConfigWifiReturn {
     return wifi
   }
 
-  let removeListener: (() => void) | null = null
-  let removed = false
-  onMounted(() => {
-    void permissionCheck()
-    void onAppStateChange(() => void permissionCheck()).then(
-      (remove) => {
-        // The step may have gone before the listener was in place.
-        if (removed) remove()
-        else removeListener = remove
-      },
-      (error: unknown) => console.log('appStateChange unavailable', jsonOf(error)),
-    )
-  })
-  onUnmounted(() => {
-    removed = true
-    removeListener?.()
-    removeListener = null
-  })
+  onMounted(() => void permissionCheck())
+  useAppStateWhileMounted(() => void permissionCheck())
 
   return { wifi, passwordHidden, getWifi, openSettings: () => void openWifiSettings(), permissionCheck }
 }

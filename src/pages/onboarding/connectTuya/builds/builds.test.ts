@@ -3,18 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
+import { resetTuyaPairing, tuyaPairingSpies as cloud } from '@/core/bridge/deviceCloud.fake'
 
 const push = vi.hoisted(() => vi.fn())
-const cloud = vi.hoisted(() => ({
-  loginTuya: vi.fn(),
-  getOrCreateHome: vi.fn(),
-  registrationTuyaToken: vi.fn(),
-  startTuyaConfigWait: vi.fn(),
-  stopConfig: vi.fn(),
-  startGwConfigWait: vi.fn(),
-  stopGwConfig: vi.fn(),
-  logoutTuya: vi.fn(),
-}))
 const bridge = vi.hoisted(() => ({
   openWifiSettings: vi.fn(),
   whenPlatformKnown: vi.fn(),
@@ -22,7 +13,7 @@ const bridge = vi.hoisted(() => ({
   AppUtils: { getSSID: vi.fn(), getBSSID: vi.fn() },
 }))
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
-vi.mock('@/core/bridge/deviceCloud', () => ({ tuyaPairing: cloud }))
+vi.mock('@/core/bridge/deviceCloud', async () => (await import('@/core/bridge/deviceCloud.fake')).fakeDeviceCloudModule())
 vi.mock('@/core/bridge', () => bridge)
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: { productId: 'p-plug', protocol: 'TUYA' } }) }))
 
@@ -77,9 +68,7 @@ beforeEach(() => {
   toast = installFakeToast()
   sessionStorage.setItem('productData', JSON.stringify({ id: 'p-plug', deviceProfileId: 'dp' }))
   localStorage.setItem('cache', JSON.stringify({ funAreaId: 'area-1', buildingInfo: { id: 'b-1' } }))
-  for (const fn of Object.values(cloud)) fn.mockReset().mockResolvedValue({})
-  cloud.loginTuya.mockResolvedValue({ status: true })
-  cloud.getOrCreateHome.mockResolvedValue({ status: true, homeId: 7 })
+  resetTuyaPairing(7)
   cloud.registrationTuyaToken.mockResolvedValue({ status: true, token: 'tok' })
   cloud.startTuyaConfigWait.mockReturnValue(new Promise(() => undefined))
   bridge.whenPlatformKnown.mockReset().mockResolvedValue({ platform: 'android' })
