@@ -26,6 +26,7 @@ import * as conditionEleBuilds from './conditionEle/builds'
 import * as areaBuilds from './funAreaSelect/builds'
 import * as deviceBuilds from './controlDevice/builds'
 import * as funBuilds from './controlFun/builds'
+import ControlFunPage from './controlFun/ControlFunPage.vue'
 import * as modeBuilds from './selectModel/builds'
 import * as templateBuilds from './template/builds'
 import { assetPicture, safeImageAddress } from './template/templateIcons'
@@ -391,6 +392,21 @@ describe('older pickers', () => {
       expect(httpPost).not.toHaveBeenCalled()
       expect(results.at(-1)).toMatchObject({ title: 'error', type: 'failure' })
     }
+  })
+
+  it.each([
+    ['the live page', ControlFunPage, true, false],
+    ['OlderControlFunWithDeviceFunctions', funBuilds.OlderControlFunWithDeviceFunctions, true, true],
+    ['OlderControlFunPropertiesOnly', funBuilds.OlderControlFunPropertiesOnly, false, false],
+  ])('device rows of %s: listed %s, under the open value panel %s', async (_name, page, listed, underPanel) => {
+    useCommonData().setSceneData({ id: 's1' })
+    route.query = { id: 's1', deviceId: 'd1', name: '灯', icon: '', delayType: '' }
+    httpGet.mockResolvedValue(metadata)
+    const w = await show(page)
+    expect(w.find('[data-test="function-row"]').exists()).toBe(listed)
+    await w.find('[data-test="property-row"]').trigger('click')
+    expect(w.find('[data-test="value-panel"]').exists()).toBe(true)
+    expect(w.find('[data-test="function-row"]').exists()).toBe(underPanel)
   })
 
   it('the quick-mode build asks for 100 modes and posts the action list', async () => {
