@@ -4,8 +4,8 @@ import { showResult } from '@/core/utils/eventBus'
 import { useSubmitLock } from '@/composables/useSubmitLock'
 import type { FormItem, FormRecord } from '@/core/types/form'
 import { queryText } from '@/core/url'
-import { areaNodes } from '../funAreaSelect/useFunAreaSelect'
-import { buildingTree, cachedBuilding, saveScene, sceneIcons } from '../sceneApi'
+import { funAreaItem, sceneIconItem, sceneNameItem } from '../formItems'
+import { cachedBuilding, saveScene } from '../sceneApi'
 import type { buildingModel } from '../types'
 
 export interface UseAddSceneFormOptions {
@@ -41,41 +41,7 @@ export function useAddSceneForm(options: UseAddSceneFormOptions = {}) {
     ? { funAreaId: query('funAreaId'), funAreaName: query('funAreaName'), name: query('sceneName') }
     : {}
 
-  const formItems: FormItem[] = [
-    { field: 'name', type: 'text', label: '场景名称', valueType: 'text', rules: [{ required: true, message: '必填项不能为空' }] },
-    {
-      field: 'funAreaName',
-      type: 'select',
-      label: '功能区',
-      props: { label: 'funAreaName', value: 'funAreaId' },
-      optionFun: (item, done) => {
-        const building = cachedBuilding()
-        if (!building.id) return
-        buildingTree(building.id).then(
-          (answer) => {
-            item.option = areaNodes(answer).map((node) => ({ text: node.label, value: node.value }))
-            done(item.option)
-          },
-          () => undefined, // the request has shown its failure; the next tap asks again
-        )
-      },
-    },
-    {
-      field: 'icon',
-      type: 'imgSelect',
-      label: '图标',
-      props: { label: 'iconName', value: 'icon' },
-      optionFun: (item, done) => {
-        sceneIcons().then(
-          (list) => {
-            item.option = (Array.isArray(list) ? list : []).map((entry) => ({ text: entry.label, value: entry.value }))
-            done(item.option)
-          },
-          () => undefined,
-        )
-      },
-    },
-  ]
+  const formItems: FormItem[] = [sceneNameItem(), funAreaItem(), sceneIconItem()]
 
   async function submit(form: FormRecord): Promise<void> {
     await run(async () => {

@@ -1,6 +1,6 @@
 /** The name card's form items and what it writes back into the record. */
 import type { FormItem, FormRecord } from '@/core/types/form'
-import { sceneIcons } from '../sceneApi'
+import { sceneIconItem, sceneNameItem } from '../formItems'
 import type { buildingModel } from '../types'
 import { exeTypes, hasDelay, timeUnits } from '../utils'
 
@@ -29,34 +29,14 @@ export interface NameCardOptions {
   extraItems?: FormItem[]
 }
 
-/** Icon choices, loaded once per showing on the first tap and kept on the item. */
-function iconItem(): FormItem {
-  const item: FormItem = {
-    field: 'icon',
-    type: 'imgSelect',
-    label: '图标',
-    props: { label: 'iconName', value: 'icon' },
-    optionFun: (self, done) => {
-      sceneIcons().then(
-        (list) => {
-          self.option = (Array.isArray(list) ? list : []).map((entry) => ({ text: entry.label, value: entry.value }))
-          done(self.option)
-        },
-        () => undefined, // the request has shown its failure; the next tap asks again
-      )
-    },
-  }
-  return item
-}
-
 export function nameCardItems({ record, delayKinds = hasDelay, extraItems = [] }: NameCardOptions): FormItem[] {
   const type = () => record().type
   const delayed = () => delayKinds(type()) && record().exeType === '1'
   return [
-    { field: 'name', type: 'text', label: '场景名称', valueType: 'text', rules: [{ required: true, message: '必填项不能为空' }] },
+    sceneNameItem(),
     { field: 'booleanSts', type: 'switch', label: '是否启用', showOn: () => type() === 'SCENE' || type() === 'SCHEDULE' },
     ...extraItems,
-    iconItem(),
+    sceneIconItem(),
     {
       field: 'exeTypeName',
       type: 'select',

@@ -1,9 +1,11 @@
 /** What the other editor builds share: no save check, delay for quick modes only, any answer saves. */
+import type { Ref } from 'vue'
+import { onBeforeRouteLeave } from 'vue-router'
 import type { FormItem } from '@/core/types/form'
-import { areaNodes } from '../funAreaSelect/useFunAreaSelect'
-import { buildingTree, cachedBuilding } from '../sceneApi'
+import { appToast } from '@/core/toast'
+import { funAreaItem } from '../formItems'
 import type { buildingModel } from '../types'
-import type { UseSceneConfigOptions } from './useSceneConfig'
+import { saveQuestion, type UseSceneConfigOptions } from './useSceneConfig'
 
 export const otherBuildOptions: UseSceneConfigOptions = {
   checkBeforeSave: false,
@@ -12,24 +14,20 @@ export const otherBuildOptions: UseSceneConfigOptions = {
   returnWithKind: false,
 }
 
-/** The area select: the building's areas (never the building itself), loaded on the first tap. */
+/** The area select of the name card, for the kinds that belong to an area. */
 export function areaSelectItem(record: () => buildingModel): FormItem {
-  return {
-    field: 'funAreaName',
-    type: 'select',
-    label: '功能区',
-    props: { label: 'funAreaName', value: 'funAreaId' },
-    showOn: () => ['SCENE', 'SCHEDULE', 'MODEL'].includes(String(record().type ?? '')),
-    optionFun: (item, done) => {
-      const building = cachedBuilding()
-      if (!building.id) return
-      buildingTree(building.id).then(
-        (answer) => {
-          item.option = areaNodes(answer).map((node) => ({ text: node.label, value: node.value }))
-          done(item.option)
-        },
-        () => undefined, // the request has shown its failure; the next tap asks again
-      )
-    },
-  }
+  return funAreaItem(() => ['SCENE', 'SCHEDULE', 'MODEL'].includes(String(record().type ?? '')))
+}
+
+/**
+ * Leaving for the list asks whether to save, a draft too, and waits for the save: a failed save
+ * keeps the page. The editor's own return after a save asks nothing.
+ */
+export function askBeforeLeavingForList(editor: { saved: Ref<boolean>; save: () => Promise<boolean> }): void {
+  onBeforeRouteLeave(async (to) => {
+    if (to.name !== 'scene' || editor.saved.value) return true
+    const keep = await appToast.confirm(saveQuestion)
+    if (!keep) return true
+    return editor.save()
+  })
 }

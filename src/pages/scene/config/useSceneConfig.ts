@@ -16,6 +16,8 @@ export const unconfirmedSaveText = '未收到保存确认，请稍后在列表�
 export const noBuildingText = '请先在首页选择建筑'
 /** Wait between the success toast and the return to the list. */
 export const returnDelay = 500
+/** The question before a stored scene is left. */
+export const saveQuestion = { title: '提示', message: '是否保存当前配置', confirmButtonText: '保存', cancelButtonText: '不保存' }
 
 export interface UseSceneConfigOptions {
   /** Run the save check before posting (default true). */
@@ -120,7 +122,7 @@ export function useSceneConfig(options: UseSceneConfigOptions = {}) {
       void router.push({ name: 'scene' })
       return
     }
-    const keep = await appToast.confirm({ title: '提示', message: '是否保存当前配置', confirmButtonText: '保存', cancelButtonText: '不保存' })
+    const keep = await appToast.confirm(saveQuestion)
     if (keep) await save()
     else void router.push({ name: 'scene' })
   }
