@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { KeepAlive, defineComponent, h, ref, type Component } from 'vue'
+import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { mountKeptAlive } from '../../../../../tests/keptAlive'
 import { httpGet } from '@/core/http.fake'
 import { useCommonData } from '@/core/stores/commonData'
 import { useUserData } from '@/core/stores/userData'
@@ -42,20 +43,9 @@ const pullRefresh = (w: VueWrapper) => w.findComponent({ name: 'van-pull-refresh
 
 /** The build under keep-alive, with a second page to switch to. */
 async function showKept(build: Component) {
-  const current = ref<'build' | 'other'>('build')
-  const Other = defineComponent({ name: 'other', render: () => h('div') })
-  const Host = defineComponent({ setup: () => () => h(KeepAlive, null, [current.value === 'build' ? h(build) : h(Other)]) })
-  wrapper = mount(Host, { global: { stubs } })
-  await flushPromises()
-  return {
-    wrapper,
-    async leaveAndReturn() {
-      current.value = 'other'
-      await flushPromises()
-      current.value = 'build'
-      await flushPromises()
-    },
-  }
+  const kept = await mountKeptAlive(build, { global: { stubs } })
+  wrapper = kept.wrapper
+  return kept
 }
 
 describe('further builds of the live list', () => {
