@@ -36,7 +36,7 @@ export default [
     },
   },
   // Tests define small stub components beside the one under test.
-  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  { files: ['**/*.test.ts', 'tests/**/*.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   // The config file itself is plain JavaScript outside the TypeScript project.
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 ]

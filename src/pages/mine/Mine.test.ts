@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { mountKeptAlive } from '../../../tests/keptAlive'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
 
 const http = vi.hoisted(() => ({ httpGet: vi.fn() }))
@@ -50,20 +50,9 @@ async function show() {
 
 /** The page under keep-alive, with a second page to switch to. */
 async function showKept() {
-  const current = ref<'mine' | 'other'>('mine')
-  const Other = defineComponent({ name: 'other', render: () => h('div', 'other') })
-  const Host = defineComponent({ setup: () => () => h(KeepAlive, null, [current.value === 'mine' ? h(Mine) : h(Other)]) })
-  wrapper = mount(Host, { global: { stubs } })
-  await flushPromises()
-  return {
-    wrapper,
-    async leaveAndReturn() {
-      current.value = 'other'
-      await flushPromises()
-      current.value = 'mine'
-      await flushPromises()
-    },
-  }
+  const kept = await mountKeptAlive(Mine, { global: { stubs } })
+  wrapper = kept.wrapper
+  return kept
 }
 
 const text = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`).text()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { KeepAlive, defineComponent, h, ref, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { mountKeptAlive } from '../../../../tests/keptAlive'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
 import { httpGet } from '@/core/http.fake'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
@@ -32,20 +33,9 @@ let toast: FakeToast
 let wrapper: VueWrapper | undefined
 
 async function showKept(page: Component) {
-  const current = ref<'page' | 'other'>('page')
-  const Other = defineComponent({ name: 'other', render: () => h('div') })
-  const Host = defineComponent({ setup: () => () => h(KeepAlive, null, [current.value === 'page' ? h(page) : h(Other)]) })
-  wrapper = mount(Host, { global: { stubs } })
-  await flushPromises()
-  return {
-    w: wrapper,
-    async leaveAndReturn() {
-      current.value = 'other'
-      await flushPromises()
-      current.value = 'page'
-      await flushPromises()
-    },
-  }
+  const kept = await mountKeptAlive(page, { global: { stubs } })
+  wrapper = kept.wrapper
+  return { w: kept.wrapper, leaveAndReturn: kept.leaveAndReturn }
 }
 const userCalls = () => httpGet.mock.calls.filter(([a]) => String(a).startsWith('/api/zqUser/')).length
 
