@@ -1,5 +1,5 @@
 /** The five template pictures of the app's assets, by file name and by their path inside the assets. */
-import { defaultTemplateIcon, getIcon, templateIconNames } from '../utils'
+import { getIcon, templateIconNames } from '../utils'
 
 const pictures = import.meta.glob<string>('../../../assets/icons/*.svg', { eager: true, query: '?url', import: 'default' })
 
@@ -30,5 +30,3 @@ export function assetPicture(icon: unknown): string {
   const name = icon.slice('/icons/'.length)
   return (templateIconNames as readonly string[]).includes(name) ? pictureOf(name) : ''
 }
-
-export { defaultTemplateIcon }

@@ -8,7 +8,7 @@ import type { SceneTemplate, buildingModel } from '../types'
 import { templateQuestion } from '../utils'
 
 /** How the editor is opened on the new scene: through the store slot, or by its id. */
-export type OpenEditor = 'slot' | 'byId'
+type OpenEditor = 'slot' | 'byId'
 
 export interface UseSceneTemplatesOptions {
   /** Default 'slot'. */
