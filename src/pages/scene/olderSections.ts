@@ -25,7 +25,7 @@ export function actionSectionBody(present: ActionSection | null | undefined, ite
   return { operation: 'AND', condition: [...(isEmptyObject(present) ? [] : listOf(present)), item] }
 }
 
-export interface PostItemOptions {
+interface PostItemOptions {
   router: Router
   section: 'triggeringCondition' | 'exeConfig' | 'delayExeConfig'
   /** The stored scene's id (query `id`); refused when empty. */

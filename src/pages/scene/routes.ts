@@ -5,7 +5,7 @@ import { isSimulatorBuild } from '@/core/bridge/phone'
  * In the demo build only, local storage key `sceneGeneration` = "older" loads the older generation
  * of the scene pages under the same routes, so they can be tried against the stand-in server.
  */
-export const sceneGenerationKey = 'sceneGeneration'
+const sceneGenerationKey = 'sceneGeneration'
 
 function olderWanted(): boolean {
   try {

@@ -80,7 +80,7 @@ export function loadScene(id: unknown): Promise<buildingModel> {
   return withId(id, (sceneId) => httpGet(fillPath(api.INFO, { id: sceneId })))
 }
 
-export type SectionBody =
+type SectionBody =
   | { modelId: string; triggeringCondition: TriggerSection }
   | { modelId: string; exeConfig: ActionSection }
 

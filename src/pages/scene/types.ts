@@ -5,9 +5,6 @@
 import type { EnumText, ValueKind } from '@/core/types/deviceMetadata'
 
 export type SceneKind = 'SCENE' | 'SCHEDULE' | 'MODEL'
-/** The list's tabs: smart and timed scenes share "SCENE". */
-export type SceneTab = 'SCENE' | 'MODEL' | 'SCENEWEB'
-
 export type TimeUnit = 'MINUTES' | 'HOURS' | 'DAYS'
 /** 0 once, 1 every day, 4 working days, 5 holidays. */
 export type ScheduleType = 0 | 1 | 4 | 5
@@ -16,7 +13,7 @@ export type IndicatorFamily = 'WEATHER_METRICS_NOW' | 'BUILDING_TELEMETRY' | 'DE
 export type PredicateValueType = 'NUMERIC' | 'STRING' | 'BOOLEAN'
 export type DeviceTab = 'DEVICE_TELEMETRY' | 'DEVICE_ATTRIBUTE'
 
-export interface predicate {
+interface predicate {
   operation?: string
   value: { defaultValue: unknown; dynamicValue: null; defaultLabel?: string; [field: string]: unknown }
   type: PredicateValueType | 'COMPLEX' | (string & {})
@@ -48,7 +45,7 @@ export interface EnumChoice {
   isActive: boolean
 }
 
-export interface ActionParam {
+interface ActionParam {
   value: unknown
   name: string
   enumOptions?: EnumChoice[]

@@ -103,7 +103,7 @@ export function delayHeading(record: Pick<buildingModel, 'delayTime' | 'delayTim
   return '延迟' + String(record.delayTime ?? '') + timeName(record.delayTimeUnit) + '后执行'
 }
 
-export interface ActionTextOptions {
+interface ActionTextOptions {
   /** How a list value is joined: "," on the list's cards, nothing on the editor's. */
   listSeparator?: string
 }
@@ -176,7 +176,7 @@ export function fillExeLabels(record: buildingModel): void {
   if (unit) record.delayTimeUnitName = unit.text
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   /** The list or the template page has just put the record into the slot. */
   fresh: boolean
   /** The cached building. */
@@ -203,7 +203,7 @@ export function prepareOpened(record: buildingModel, { fresh, building, delayKin
 }
 
 /** Shown when a scene has no owner to be saved under. */
-export const noOwnerText = '请先在首页选择建筑'
+const noOwnerText = '请先在首页选择建筑'
 
 /**
  * The save's owner and switch steps, in place: the function area owns the scene when it has one,
@@ -257,14 +257,14 @@ export function editorTypeOf(record: Partial<IndicatorRecord>): string {
   return !isEmpty(record.valueEnum) ? 'enum' : String(record.valueType ?? '')
 }
 
-export function predicateValueType(kind: unknown): PredicateValueType {
+function predicateValueType(kind: unknown): PredicateValueType {
   const n = Number(kind)
   if (n === 2) return 'NUMERIC'
   if (n === 4) return 'BOOLEAN'
   return 'STRING'
 }
 
-export function indicatorFamily(key: string, tab: string): IndicatorFamily | string {
+function indicatorFamily(key: string, tab: string): IndicatorFamily | string {
   if (key === 'BUILDING' || key === 'FUNCTIONAL_AREA') return 'BUILDING_TELEMETRY'
   if (key === 'WEATHER') return 'WEATHER_METRICS_NOW'
   return tab
@@ -284,7 +284,7 @@ export function onStep(value: number, begin: number, step: number): number {
   return Number((begin + steps * step).toFixed(6))
 }
 
-export interface TimerInput {
+interface TimerInput {
   methods: ScheduleType
   date: string | null | undefined
   time: string | null | undefined
@@ -346,7 +346,7 @@ export function withCondition(section: TriggerSection | null | undefined, item: 
 }
 
 /** Adds an action at the end of a section; an empty section becomes one holding the item. */
-export function withAction(section: ActionSection | null | undefined, item: ActionItem): ActionSection {
+function withAction(section: ActionSection | null | undefined, item: ActionItem): ActionSection {
   if (isEmptyObject(section)) return { condition: [item] }
   const target = section as ActionSection
   return { ...target, condition: [...listOf(target), item] }
@@ -381,8 +381,8 @@ export function addModeAction(record: buildingModel, target: ActionTarget, mode:
 // ---------------------------------------------------------------- templates
 
 export const templateIconNames = ['一键换气.svg', '一键离家.svg', '定时控制.svg', '消防安全.svg', '环境健康.svg'] as const
-export type TemplateIconName = (typeof templateIconNames)[number]
-export const defaultTemplateIcon: TemplateIconName = '环境健康.svg'
+type TemplateIconName = (typeof templateIconNames)[number]
+const defaultTemplateIcon: TemplateIconName = '环境健康.svg'
 
 /** The template picture by the last piece of its `icon`; the default picture for anything else. */
 export function getIcon(icon: unknown): TemplateIconName {
@@ -391,7 +391,7 @@ export function getIcon(icon: unknown): TemplateIconName {
   return (templateIconNames as readonly string[]).includes(last) ? (last as TemplateIconName) : defaultTemplateIcon
 }
 
-export const descriptionLength = 20
+const descriptionLength = 20
 
 /** A description cut to its first 20 characters, never splitting one. */
 export function cutDescription(text: unknown): string {

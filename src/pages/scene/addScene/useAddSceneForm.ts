@@ -14,7 +14,7 @@ export interface UseAddSceneFormOptions {
 }
 
 /** Shown when the form was opened without the kind of the new scene. */
-export const missingKindText = '缺少场景类型'
+const missingKindText = '缺少场景类型'
 
 const formFields = ['name', 'funAreaName', 'funAreaId', 'iconName', 'icon'] as const
 

@@ -9,7 +9,7 @@ import type { DeviceTab, IndicatorRecord } from '../types'
 import { editorTypeOf } from '../utils'
 
 /** What the predicate editor is opened with, from this page's query and the picked record. */
-export interface OnwardContext {
+interface OnwardContext {
   record: IndicatorRecord
   query: (key: string) => string
   tab: DeviceTab
@@ -18,7 +18,7 @@ export interface OnwardContext {
 export type OnwardQuery = (ctx: OnwardContext) => Record<string, string>
 
 /** The live road: the area travels on, the device tab always. */
-export const liveOnwardQuery: OnwardQuery = ({ record, query, tab }) => {
+const liveOnwardQuery: OnwardQuery = ({ record, query, tab }) => {
   const next: Record<string, string> = { name: record.label, type: editorTypeOf(record), key: query('key') }
   for (const key of ['funAreaId', 'funAreaName']) if (query(key)) next[key] = query(key)
   next.tab = tab
@@ -27,7 +27,7 @@ export const liveOnwardQuery: OnwardQuery = ({ record, query, tab }) => {
 }
 
 /** A device indicator from a product's telemetry or property item. */
-export function deviceIndicator(item: Record<string, unknown>, tab: DeviceTab): IndicatorRecord {
+function deviceIndicator(item: Record<string, unknown>, tab: DeviceTab): IndicatorRecord {
   const record = cloneDeep(item) as IndicatorRecord
   record.value = String(item.storageKey ?? '')
   record.label = String(item.name ?? '')

@@ -8,7 +8,7 @@ import type { ConditionItem, EnumChoice, IndicatorRecord, ScheduleType, TriggerS
 import { buildTimerItem, buildTriggerItem, enumChoices, enumTextOf, onStep, rangeOf, withCondition } from '../utils'
 
 /** The editor's working values after the preparation. */
-export interface PreparedPredicate {
+interface PreparedPredicate {
   operation: string
   value: unknown
   choices: EnumChoice[]
@@ -35,7 +35,7 @@ export function preparePredicate(record: Partial<IndicatorRecord> | null, type: 
   return prepared
 }
 
-export type TimesState = { methods: ScheduleType; date: string | null; time: string | null }
+type TimesState = { methods: ScheduleType; date: string | null; time: string | null }
 
 /** Whether "保存" is enabled. */
 export function isComplete(type: string, work: { operation: string; value: unknown }, times: TimesState): boolean {

@@ -20,7 +20,7 @@ export const nameCardFields = [
 /** Written too by the build whose name card holds the area select. */
 export const areaFields = ['funAreaId', 'funAreaName'] as const
 
-export interface NameCardOptions {
+interface NameCardOptions {
   /** The record the visibility tests read (the slot's record). */
   record: () => buildingModel
   /** Kinds that show the execution type and delay rows (default: quick modes and smart scenes). */

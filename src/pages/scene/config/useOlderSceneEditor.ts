@@ -4,12 +4,11 @@ import { cloneDeep } from 'lodash-es'
 import { appToast } from '@/core/toast'
 import { useCommonData } from '@/core/stores/commonData'
 import { queryText } from '@/core/url'
+import type { LoadState } from '@/core/types/loadState'
 import { loadScene, missingIdText, postSection, saveScene } from '../sceneApi'
 import type { ActionSection, SectionName, TriggerSection, buildingModel } from '../types'
 import { fillExeLabels, iconView, listOf, sceneTitle } from '../utils'
 import { editorKitKey, type EditorKit } from './editorKit'
-
-export type LoadState = 'idle' | 'loading' | 'done' | 'error'
 
 export interface UseOlderSceneEditorOptions {
   /** The name card has the enable switch and the posts set `sts` from it (default false). */
@@ -153,5 +152,3 @@ export function useOlderSceneEditor(options: UseOlderSceneEditorOptions = {}) {
   void load()
   return { kind, title, state, record, botDialog, switchOn, load, postFields, flipSwitch, rename, deleteConfig, changeOperation, back }
 }
-
-export type OlderSceneEditor = ReturnType<typeof useOlderSceneEditor>

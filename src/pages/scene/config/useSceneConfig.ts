@@ -11,11 +11,11 @@ import { checkScene, hasDelay, iconView, prepareForSave, prepareOpened, removeIt
 import { editorKitKey, type EditorKit } from './editorKit'
 
 /** Shown when the server answered a save with nothing: it may have saved, so this is no failure. */
-export const unconfirmedSaveText = '未收到保存确认，请稍后在列表中查看'
+const unconfirmedSaveText = '未收到保存确认，请稍后在列表中查看'
 /** Shown instead of the cards when no building is cached. */
 export const noBuildingText = '请先在首页选择建筑'
 /** Wait between the success toast and the return to the list. */
-export const returnDelay = 500
+const returnDelay = 500
 /** The question before a stored scene is left. */
 export const saveQuestion = { title: '提示', message: '是否保存当前配置', confirmButtonText: '保存', cancelButtonText: '不保存' }
 

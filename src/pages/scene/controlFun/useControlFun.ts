@@ -12,7 +12,7 @@ import type { ActionItem, EnumChoice, buildingModel } from '../types'
 import { actionTarget, addDeviceAction, enumChoices, type ActionTarget } from '../utils'
 
 /** A property as this page prepares it: its kind as a number, its choices and its chosen value. */
-export interface SceneProperty extends PropertyFunctionMetadata {
+interface SceneProperty extends PropertyFunctionMetadata {
   kind: number
   enumOptions?: EnumChoice[]
   value?: any

@@ -15,7 +15,7 @@ export function areaNodes(answer: unknown): FunAreaNode[] {
 export type AreaTarget = (node: FunAreaNode, query: (key: string) => string) => { name: string; query: Record<string, string> }
 
 /** The live road: on to the indicator picker, which sends its back arrow here. */
-export const toIndicators: AreaTarget = (node, query) => {
+const toIndicators: AreaTarget = (node, query) => {
   const next: Record<string, string> = { funAreaId: node.value, funAreaName: node.label }
   if (query('name')) next.name = query('name')
   next.key = 'FUNCTIONAL_AREA'

@@ -3,7 +3,7 @@
 /** A: permission only; B: role for adding and the web tab; C: also for deleting; D: role only. */
 export type OlderListVariant = 'A' | 'B' | 'C' | 'D'
 
-export interface OlderListRights {
+interface OlderListRights {
   /** The add icon, on tabs other than the web tab. */
   add: boolean
   webTab: boolean

@@ -3,11 +3,10 @@ import { useRoute } from 'vue-router'
 import { useCommonData } from '@/core/stores/commonData'
 import { getCache } from '@/core/cache'
 import { queryText } from '@/core/url'
+import type { LoadState } from '@/core/types/loadState'
 import { cachedBuilding } from '../sceneApi'
 import type { SceneListRecord } from '../types'
 import { liveTabs, tabOfQuery, webTab, type SceneTabDef } from './tabs'
-
-export type LoadState = 'idle' | 'loading' | 'done' | 'error'
 
 export interface UseSceneListOptions {
   /** Default: the live tabs. */
