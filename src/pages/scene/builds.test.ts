@@ -200,6 +200,17 @@ describe('other editor builds', () => {
   })
 })
 
+/** Types a new name into the older editor's rename dialog and closes it with the given button. */
+async function rename(w: VueWrapper, name: string, button: 'cancel' | 'confirm') {
+  await w.find('[data-test="name-row"]').trigger('click')
+  await flushPromises()
+  const field = inBody('[data-test="rename-field"] input') as HTMLInputElement
+  field.value = name
+  field.dispatchEvent(new Event('input'))
+  ;(inBody(`.van-dialog__${button}`) as HTMLButtonElement).click()
+  await flushPromises()
+}
+
 describe('older editors', () => {
   const stored = () => ({
     id: 's1',
@@ -237,24 +248,12 @@ describe('older editors', () => {
     route.query = { id: 's1', sceneTypeName: 'SCENE' }
     httpGet.mockResolvedValue(stored())
     const w = await show(editorBuilds.OlderSceneEditor)
-    await w.find('[data-test="name-row"]').trigger('click')
-    await flushPromises()
-    const field = inBody('[data-test="rename-field"] input') as HTMLInputElement
-    field.value = '新名字'
-    field.dispatchEvent(new Event('input'))
-    ;(inBody('.van-dialog__cancel') as HTMLButtonElement).click()
-    await flushPromises()
+    await rename(w, '新名字', 'cancel')
     expect(slot().name).toBe('高温开窗')
     expect(httpPost).not.toHaveBeenCalled()
 
     answerPosts({ fail: '系统出现错误，请稍后再试' })
-    await w.find('[data-test="name-row"]').trigger('click')
-    await flushPromises()
-    const again = inBody('[data-test="rename-field"] input') as HTMLInputElement
-    again.value = '新名字'
-    again.dispatchEvent(new Event('input'))
-    ;(inBody('.van-dialog__confirm') as HTMLButtonElement).click()
-    await flushPromises()
+    await rename(w, '新名字', 'confirm')
     expect(slot()).toMatchObject({ name: '高温开窗', isEdit: true })
 
     await w.findAll('[data-test="trigger-card"] [data-test="item-remove"]')[0]!.trigger('click')
