@@ -31,7 +31,7 @@ function schemeOf(address: string): string {
 }
 
 /** True when the address is a whole https address with a host. */
-export function isHttpsAddress(address: unknown): address is string {
+function isHttpsAddress(address: unknown): address is string {
   if (typeof address !== 'string' || schemeOf(address) !== 'https:') return false
   try {
     return new URL(address).host !== ''
@@ -40,7 +40,7 @@ export function isHttpsAddress(address: unknown): address is string {
   }
 }
 
-export function isWeChatAddress(address: unknown): address is string {
+function isWeChatAddress(address: unknown): address is string {
   return typeof address === 'string' && (schemeOf(address) === 'weixin:' || isHttpsAddress(address))
 }
 

@@ -49,26 +49,6 @@ export const scoreKeys = Object.freeze([
   'roomAqi',
 ] as const)
 
-/** Measurement types of products. */
-export const productMeasurementKeys = Object.freeze([
-  'zq_temperature',
-  'zq_humidity',
-  'zq_powerConsumption',
-  'zq_energyProduction',
-  'zq_waterConsumption',
-] as const)
-
-export type IndoorKey = (typeof indoorKeys)[number]
-export type OutdoorKey = (typeof outdoorKeys)[number]
-export type ScoreKey = (typeof scoreKeys)[number]
-export type TelemetryKey =
-  | IndoorKey
-  | OutdoorKey
-  | ScoreKey
-  | (typeof productMeasurementKeys)[number]
-  | 'zq_uc'
-  | 'zq_outSideAqi'
-
 /**
  * Building key -> the telemetry type of a product that can measure it: a device serves a building
  * indicator when one of its product's telemetries has that type.
@@ -90,9 +70,6 @@ export const metricMappingRelation: Readonly<Record<string, string>> = Object.fr
   zq_pm10: 'zq_pm10',
   zq_hcho: 'zq_hcho',
 })
-
-/** Age (ms) up to which a live value counts as current. */
-export const valueMaxAge = 300000
 
 /** Appended to a key to name the entry holding that value's time. */
 export const timeSuffix = '_time'

@@ -32,11 +32,6 @@ export function messageCmdId(message: TelemetryMessage, prefer: 'cmdId' | 'subsc
   return asId(first) ?? asId(second)
 }
 
-/** Whether the server accepted the command (`errorCode` is the number 0). */
-export function isAccepted(message: TelemetryMessage): boolean {
-  return message.errorCode === 0
-}
-
 /** The newest [time, value] of a key in a latest-value or attribute message, or null. */
 export function latestPair(message: TelemetryMessage, key: string): TelemetryPair | null {
   const data = message.data as Record<string, unknown> | null | undefined

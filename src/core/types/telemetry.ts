@@ -93,19 +93,12 @@ export interface CmdEnvelope {
 export type SentCommands = Partial<Record<CmdListName, TelemetryCmd[]>>
 
 /** Tags pages put on their own subscription records. */
-export const CmdType = {
-  alarm: 'ALARM',
-  count: 'COUNT',
-  his: 'HIS',
-  attr: 'ATTR',
-  telemetry: 'TELEMETRY',
-} as const
-export type CmdTypeValue = (typeof CmdType)[keyof typeof CmdType]
+export type CmdTypeValue = 'ALARM' | 'COUNT' | 'HIS' | 'ATTR' | 'TELEMETRY'
 
 /** [time in ms, value as text] */
 export type TelemetryPair = [number, string]
 
-export interface TimeseriesSample {
+interface TimeseriesSample {
   ts: number
   value: string
 }

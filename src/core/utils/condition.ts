@@ -26,7 +26,7 @@ export interface ConditionText {
   [field: string]: unknown
 }
 
-export const operationWords: Record<string, string> = {
+const operationWords: Record<string, string> = {
   LESS: '小于',
   EQUAL: '等于',
   NOT_EQUAL: '不等于',

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 
-export const defaultTimeFormat = 'YYYY-MM-DD HH:mm:ss'
+const defaultTimeFormat = 'YYYY-MM-DD HH:mm:ss'
 
 /**
  * A time as "YYYY-MM-DD HH:mm:ss" in local time; "--" when missing or unreadable. A time of exactly

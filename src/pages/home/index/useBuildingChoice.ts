@@ -14,7 +14,7 @@ import { useCommonData } from '@/core/stores/commonData'
 import { appToast } from '@/core/toast'
 import type { BuildingRecord, LoadState } from './types'
 
-export const buildingListQuery = {
+const buildingListQuery = {
   page: 0,
   pageSize: 1024,
   sortOrder: 'DESC',
@@ -23,7 +23,7 @@ export const buildingListQuery = {
   buildingIndex: false,
 } as const
 
-export const noBuildingText = '没有任何建筑'
+const noBuildingText = '没有任何建筑'
 
 export interface UseBuildingChoiceOptions {
   /** A building was chosen from a new list answer (also the same one again). */
