@@ -11,7 +11,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 /**
  * Vant's icon style carries its icon font inline (about 34 KB of base64 in the first style
- * sheet). Served as a file of its own, the browser fetches it only when an icon is drawn.
+ * sheet). Served as a file of its own, the browser fetches it only when an icon is drawn. Its
+ * fallback on a font host elsewhere goes: the app loads nothing from third parties.
  */
 function vantIconFontAsFile(): Plugin {
   const inlineFont = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
@@ -26,7 +27,8 @@ function vantIconFontAsFile(): Plugin {
       mkdirSync(dirname(file), { recursive: true })
       writeFileSync(file, Buffer.from(found[1], 'base64'))
       const address = relative(dirname(id.split('?')[0] ?? id), file).split('\\').join('/')
-      return { code: code.replace(found[0], `url(${address})`), map: null }
+      const local = code.replace(found[0], `url(${address})`).replace(/,\s*url\(\s*(?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/, '')
+      return { code: local, map: null }
     },
   }
 }

@@ -3,8 +3,8 @@
  * first start does it (start page, consent, welcome page, sign-in page) and opened directly (consent
  * given before), in bytes as received and gzip-compressed; beside them a bare Vue + router + pinia
  * + Vant app drawing the same controls, built in the same run. Then the chunks that opening the
- * home page after sign-in adds. ECharts, qiankun, the QR decoder and the region table must not be
- * in the first screen.
+ * home page after sign-in adds. ECharts, qiankun, the QR decoder, the region table and the HTTP
+ * client library must not be in the first screen, nor any address of another host in its styles.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
@@ -83,6 +83,9 @@ const heavy: [string, (name: string, text: string) => boolean][] = [
   // by file: the first screen names the decoder's lazy chunk in its loader
   ['QR decoder', (name) => name.startsWith('jsQR')],
   ['region table', (name) => name.startsWith('regionOptions')],
+  // loaded with the first request
+  ['HTTP client library', (_n, text) => /AxiosHeaders|allowAbsoluteUrls/.test(text)],
+  ['style with an address of another host', (name, text) => name.endsWith('.css') && /url\(\s*["']?(?:https?:)?\/\//i.test(text)],
 ]
 
 const kb = (bytes: number) => bytes / 1024

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   apiPaths,
   fillPath,
-  httpClient,
   httpDelete,
   httpDownload,
   httpDownloadFile,
@@ -17,6 +16,7 @@ import {
   TransportFailure,
   unreachableText,
 } from './http'
+import { httpClient } from './httpClient'
 import { appToast } from './toast'
 import { installFakeToast, type FakeToast } from './toast.fake'
 
@@ -310,6 +310,30 @@ describe('httpPostQuiet', () => {
     expect(String(reason)).toBe(text)
     vi.runAllTimers()
     expect(toast.events).toEqual([])
+  })
+})
+
+describe('the client, loaded with the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('./httpClient')
+    vi.resetModules()
+  })
+
+  it('a client whose files cannot be fetched fails as no connection, and the next request loads it again', async () => {
+    vi.resetModules()
+    vi.doMock('./httpClient', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const http = await import('./http')
+    await expect(http.httpGet('api/x')).rejects.toBe(unreachableText)
+    const quiet = await http.httpPostQuiet('/api/poll').catch((e: unknown) => e)
+    expect(quiet).toBeInstanceOf(http.TransportFailure)
+
+    vi.doUnmock('./httpClient')
+    const { httpClient: fresh } = await import('./httpClient')
+    fresh.defaults.adapter = fakeAdapter
+    reply({ status: 200, data: { ok: true } })
+    await expect(http.httpGet('api/x', true)).resolves.toEqual({ ok: true })
   })
 })
 

@@ -1,21 +1,22 @@
 /**
- * The one HTTP client and the request functions every page calls. A page receives either the body
- * of a status-200 answer or one display text; the toasts are handled here.
+ * The request functions every page calls. A page receives either the body of a status-200 answer
+ * or one display text; the toasts are handled here. The HTTP client itself (`httpClient.ts`) is
+ * loaded with the first request.
  */
-import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
 import { appConfig } from './config'
 import { accountEndpoints } from './endpoints/account'
 import { mineEndpoints } from './endpoints/mine'
-import { storageKeys } from './storage'
+import { authTokenKey, httpSettings, type HttpRouter } from './httpSettings'
 import { appToast, type LoadingTicket } from './toast'
 import { isEmpty } from './utils/empty'
 
 export { fillPath } from './url'
+export type { HttpRouter }
+export { authTokenKey }
 
-export const authTokenKey = 'X-Authorization'
 export const tokenPrefix = 'Bearer '
 export const successStatus = 200
-const requestTimeout = 180000
 /** A request's loading toast is closed this long after its answer. */
 const toastClearDelay = 300
 
@@ -41,11 +42,6 @@ export const apiPaths = {
   },
 } as const
 
-/** What the client needs of the router: open `login` after a 401. */
-export interface HttpRouter {
-  push(to: { name: string; query?: Record<string, string> }): unknown
-}
-
 /**
  * How `httpPostQuiet` reports a failed transport (time-out, no connection, an error status), so a
  * poller can tell "no news" from an answer. `text` is the display text of the failure.
@@ -65,80 +61,40 @@ export function isTransportFailure(reason: unknown): reason is TransportFailure 
   return reason instanceof TransportFailure
 }
 
-let router: HttpRouter | null = null
-
 /** The router the 401 handling navigates with (boot step: `installHttp`). */
 export function setHttpRouter(next: HttpRouter | null): void {
-  router = next
+  httpSettings.router = next
 }
 
-function readStoredToken(): string | null {
-  try {
-    return globalThis.localStorage?.getItem(storageKeys.authToken) ?? null
-  } catch {
-    return null
+/** A failed load of the client: the app's files could not be fetched, so neither can the server be. */
+class ClientUnavailable extends Error {
+  constructor(readonly cause: unknown) {
+    super('Network Error: the HTTP client could not be loaded')
   }
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.timeout = requestTimeout
-  const headers = AxiosHeaders.from(config.headers)
-  const isPost = (config.method ?? 'get').toLowerCase() === 'post'
-  if (isPost) headers.set('X-Requested-With', 'XMLHttpRequest')
-  if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
-    // A multipart body (file upload) keeps the type, with its boundary, that the browser gives it.
-    headers.delete('Content-Type')
-  } else if (typeof config.data === 'string') {
-    // Only a body that is already text goes form-encoded.
-    if (isPost) headers.set('Content-Type', 'application/x-www-form-urlencoded')
-  } else if (config.data !== undefined) {
-    // Records and lists travel as JSON.
-    headers.set('Content-Type', 'application/json')
-  }
-  headers.set('Cache-Control', 'no-cache')
-  const token = readStoredToken()
-  if (token) headers.set(authTokenKey, token)
-  config.headers = headers
-  return config
+type ClientModule = typeof import('./httpClient')
+let clientModule: Promise<ClientModule> | null = null
+
+function loadClientModule(): Promise<ClientModule> {
+  clientModule ??= import('./httpClient').catch((error: unknown) => {
+    // the next request tries again
+    clientModule = null
+    throw new ClientUnavailable(error)
+  })
+  return clientModule
 }
 
-function onAnswerError(error: AxiosError): Promise<never> {
-  if (error?.response?.status === 401) {
-    try {
-      globalThis.localStorage?.removeItem(storageKeys.authToken)
-    } catch {
-      // storage unavailable: nothing to remove
-    }
-    try {
-      const navigation = router?.push({ name: 'login', query: { noGesture: 'true' } })
-      // A repeated navigation to login is not an error of the call.
-      if (navigation && typeof (navigation as Promise<unknown>).catch === 'function') {
-        ;(navigation as Promise<unknown>).catch(() => undefined)
-      }
-    } catch {
-      // navigation failures never replace the call's own failure
-    }
-  }
-  return Promise.reject(error)
+/** The process-wide client, loaded once; a session that is already signed in may start it early. */
+export async function loadHttpClient(): Promise<AxiosInstance> {
+  return httpSettings.client ?? (await loadClientModule()).httpClient
 }
-
-/** Creates a client with the app's request and answer hooks. */
-export function createHttpClient(baseURL: string = appConfig.baseURL): AxiosInstance {
-  // Every address is relative to the base, so the token never travels to another host.
-  const client = axios.create({ baseURL, timeout: requestTimeout, allowAbsoluteUrls: false })
-  client.interceptors.request.use(onRequest)
-  client.interceptors.response.use((answer) => answer, onAnswerError)
-  return client
-}
-
-/** The process-wide client. */
-export const httpClient: AxiosInstance = createHttpClient()
 
 /** Boot step work: base address and router for the 401 handling. */
-export function installHttp(nextRouter: HttpRouter, baseURL: string = appConfig.baseURL): AxiosInstance {
-  httpClient.defaults.baseURL = baseURL
+export function installHttp(nextRouter: HttpRouter, baseURL: string = appConfig.baseURL): void {
+  httpSettings.baseURL = baseURL
+  if (httpSettings.client) httpSettings.client.defaults.baseURL = baseURL
   setHttpRouter(nextRouter)
-  return httpClient
 }
 
 function field(body: unknown, name: string): unknown {
@@ -158,7 +114,7 @@ export function answerText(body: unknown): string {
 export function failureText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message
   const head = typeof message === 'string' ? message.slice(0, 7) : ''
-  if (head === 'timeout' || head === 'Network') return unreachableText
+  if (head === 'timeout' || head === 'Network' || error instanceof ClientUnavailable) return unreachableText
   const serverMessage = field((error as AxiosError | null)?.response?.data, 'message')
   if (!isEmpty(serverMessage)) return String(serverMessage)
   return systemErrorText
@@ -184,7 +140,7 @@ async function send<T>(method: 'get' | 'post' | 'delete', address: string, body:
   const ticket = quiet ? undefined : appToast.loading(loadingText)
   let answer: AxiosResponse
   try {
-    answer = await httpClient.request({ method, url: address, data: body })
+    answer = await (await loadHttpClient()).request({ method, url: address, data: body })
   } catch (error) {
     throw reportFailure(error, quiet)
   }
@@ -234,10 +190,10 @@ export async function httpDownloadFile(address: string, silent?: unknown): Promi
   const quiet = Boolean(silent)
   const ticket = quiet ? undefined : appToast.loading(downloadingText)
   try {
+    const { httpClient, contentTypeOf } = await loadClientModule()
     const answer = await httpClient.request<ArrayBuffer>({ method: 'get', url: address, responseType: 'arraybuffer' })
     closeLoadingSoon(ticket)
-    const type = AxiosHeaders.from(answer.headers as Record<string, string>).get('content-type')
-    return { bytes: answer.data, contentType: typeof type === 'string' ? type : '' }
+    return { bytes: answer.data, contentType: contentTypeOf(answer) }
   } catch (error) {
     if (ticket !== undefined) appToast.closeLoading(ticket)
     throw failureText(withReadableBody(error))
@@ -257,7 +213,7 @@ export async function httpDownload(address: string, silent?: unknown): Promise<A
 export async function httpPostQuiet<T = any>(address: string, body?: unknown, _options?: Record<string, unknown>): Promise<T> {
   let answer: AxiosResponse
   try {
-    answer = await httpClient.request({ method: 'post', url: address, data: body })
+    answer = await (await loadHttpClient()).request({ method: 'post', url: address, data: body })
   } catch (error) {
     throw new TransportFailure(failureText(error), error)
   }

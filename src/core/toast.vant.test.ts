@@ -1,7 +1,8 @@
 // The result toast against Vant's real toast service: what the user sees a second after the answer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { httpClient, httpGet, httpPost } from './http'
+import { httpGet, httpPost } from './http'
+import { httpClient } from './httpClient'
 import { appToast } from './toast'
 
 const originalAdapter = httpClient.defaults.adapter

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { httpClient } from '../http'
+import { httpClient } from '../httpClient'
 import { installFakeToast, type FakeToast } from '../toast.fake'
 import { getBuildingRole } from './buildingRole'
 
