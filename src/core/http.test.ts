@@ -314,6 +314,13 @@ describe('httpPostQuiet', () => {
 })
 
 describe('the client, loaded with the first request', () => {
+  it('once loaded, a request leaves in the caller\'s task, before anything queued after it', async () => {
+    reply({ status: 200, data: 1 })
+    const answer = httpGet('api/x', true)
+    expect(sent.map((c) => c.url)).toEqual(['api/x'])
+    await expect(answer).resolves.toBe(1)
+  })
+
   afterEach(() => {
     vi.doUnmock('./httpClient')
     vi.resetModules()

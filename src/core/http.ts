@@ -3,7 +3,7 @@
  * or one display text; the toasts are handled here. The HTTP client itself (`httpClient.ts`) is
  * loaded with the first request.
  */
-import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { appConfig } from './config'
 import { accountEndpoints } from './endpoints/account'
 import { mineEndpoints } from './endpoints/mine'
@@ -90,6 +90,15 @@ export async function loadHttpClient(): Promise<AxiosInstance> {
   return httpSettings.client ?? (await loadClientModule()).httpClient
 }
 
+/**
+ * Sends through the client. Once the client is loaded the request leaves at once, in the caller's
+ * task: a page that asks during its first render is not kept waiting for the render to end.
+ */
+function request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  const client = httpSettings.client
+  return client ? client.request<T>(config) : loadHttpClient().then((loaded) => loaded.request<T>(config))
+}
+
 /** Boot step work: base address and router for the 401 handling. */
 export function installHttp(nextRouter: HttpRouter, baseURL: string = appConfig.baseURL): void {
   httpSettings.baseURL = baseURL
@@ -140,7 +149,7 @@ async function send<T>(method: 'get' | 'post' | 'delete', address: string, body:
   const ticket = quiet ? undefined : appToast.loading(loadingText)
   let answer: AxiosResponse
   try {
-    answer = await (await loadHttpClient()).request({ method, url: address, data: body })
+    answer = await request({ method, url: address, data: body })
   } catch (error) {
     throw reportFailure(error, quiet)
   }
@@ -213,7 +222,7 @@ export async function httpDownload(address: string, silent?: unknown): Promise<A
 export async function httpPostQuiet<T = any>(address: string, body?: unknown, _options?: Record<string, unknown>): Promise<T> {
   let answer: AxiosResponse
   try {
-    answer = await (await loadHttpClient()).request({ method: 'post', url: address, data: body })
+    answer = await request({ method: 'post', url: address, data: body })
   } catch (error) {
     throw new TransportFailure(failureText(error), error)
   }

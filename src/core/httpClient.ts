@@ -60,8 +60,10 @@ function onAnswerError(error: AxiosError): Promise<never> {
 
 /** Creates a client with the app's request and answer hooks. */
 export function createHttpClient(baseURL: string = httpSettings.baseURL): AxiosInstance {
-  // Every address is relative to the base, so the token never travels to another host.
-  const client = axios.create({ baseURL, timeout: requestTimeout, allowAbsoluteUrls: false })
+  // Every address is relative to the base, so the token never travels to another host. The
+  // session travels in its header, not in a cookie: no XSRF cookie is read, which in a browser
+  // with a cookie store would hold every request back until the store answers.
+  const client = axios.create({ baseURL, timeout: requestTimeout, allowAbsoluteUrls: false, withXSRFToken: false })
   // Synchronous: the request leaves in the caller's task, not after whatever render is queued.
   client.interceptors.request.use(onRequest, undefined, { synchronous: true })
   client.interceptors.response.use((answer) => answer, onAnswerError)

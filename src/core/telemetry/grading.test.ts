@@ -147,4 +147,19 @@ describe('stored thresholds', () => {
     for (const v of [0, 20, 35, 75, 'x', '']) expect(grade('zq_pm2d5', v)).toBe(thresholdGrade('zq_pm2d5', v, list, noon))
     expect(grade('zq_pm10', 20)).toBe(false)
   })
+
+  it('a bound grader follows its clock across an hour and a day', () => {
+    const night: ThresholdRecord[] = [
+      { telemetryCode: 'k', thresholds: [{ title: '优', items: [{ beginData: 0, endData: 100, beginTime: 22, endTime: 6, beginDate: '06-02', endDate: '06-03' }] }, { title: '差', items: [{ beginData: 1 }] }] },
+    ]
+    let clock = new Date('2027-06-02T21:59:59')
+    const grade = createGrader(night, () => clock)
+    expect(grade('k', 50)).toBe(3)
+    clock = new Date('2027-06-02T22:00:00')
+    expect(grade('k', 50)).toBe(1)
+    clock = new Date('2027-06-02T23:59:59')
+    expect(grade('k', 50)).toBe(1)
+    clock = new Date('2027-06-03T00:00:00')
+    expect(grade('k', 50)).toBe(3)
+  })
 })

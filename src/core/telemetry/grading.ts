@@ -6,7 +6,7 @@
  * when the user picks another building counts from the next call on.
  */
 import { getCache } from '@/core/cache'
-import type { Threshold, ThresholdItem, ThresholdRecord, ValueGrade } from '@/core/types/telemetry'
+import type { ThresholdItem, ThresholdRecord, ValueGrade } from '@/core/types/telemetry'
 
 type Thresholds = readonly ThresholdRecord[] | null | undefined
 
@@ -40,51 +40,87 @@ function monthDay(text: unknown): number {
   return read
 }
 
-/** Whether `now` lies in the month-day window [begin, end), wrapping past the New Year. */
-function inDateWindow(beginDate: unknown, endDate: unknown, now: Date): boolean {
-  const begin = monthDay(beginDate)
-  const end = monthDay(endDate)
-  if (Number.isNaN(begin) || Number.isNaN(end)) return false
-  const today = (now.getMonth() + 1) * 100 + now.getDate()
-  if (end < begin) return today >= begin || today < end
-  return begin <= today && today < end
+/** The parts of a moment the windows compare: month * 100 + day, and the local hour. */
+interface Moment {
+  today: number
+  hour: number
 }
 
-/** Whether the local hour lies in [begin, end), wrapping past midnight when end < begin. */
-function inHourWindow(beginTime: unknown, endTime: unknown, now: Date): boolean {
-  const begin = toNumber(beginTime)
-  const end = toNumber(endTime)
-  if (Number.isNaN(begin) || Number.isNaN(end)) return false
-  const hour = now.getHours()
-  if (end < begin) return hour >= begin || hour < end
-  return begin <= hour && hour < end
+function momentOf(now: Date): Moment {
+  return { today: (now.getMonth() + 1) * 100 + now.getDate(), hour: now.getHours() }
+}
+
+/** Whether `at` lies in [begin, end), wrapping (past the New Year, past midnight) when end < begin. */
+function inWindow(begin: number, end: number, at: number): boolean {
+  if (end < begin) return at >= begin || at < end
+  return begin <= at && at < end
+}
+
+/**
+ * A threshold item read once: its windows and bounds as numbers. `stop`: an item without bounds
+ * ends its threshold; `skip`: no item at all; `never`: a date window that cannot be read.
+ */
+type Compiled =
+  | { kind: 'stop' | 'skip' | 'never' }
+  | { kind: 'test'; date: [number, number] | null; hour: [number, number] | null; low: number | null; high: number | null }
+
+function compileItem(item: ThresholdItem): Compiled {
+  if (!item || typeof item !== 'object') return { kind: 'skip' }
+  if (!isGiven(item.beginData) && !isGiven(item.endData)) return { kind: 'stop' }
+  let date: [number, number] | null = null
+  if (isGiven(item.beginDate) && isGiven(item.endDate)) {
+    date = [monthDay(item.beginDate), monthDay(item.endDate)]
+    if (Number.isNaN(date[0]) || Number.isNaN(date[1])) return { kind: 'never' }
+  }
+  // Hour 0 is a real hour (a window 0 -> 6 is the small hours); 0 -> 0 is the server's "no window".
+  const hasHourWindow =
+    (isGiven(item.beginTime) || isGiven(item.endTime)) && isNumeric(item.beginTime) && isNumeric(item.endTime)
+  return {
+    kind: 'test',
+    date,
+    hour: hasHourWindow ? [toNumber(item.beginTime), toNumber(item.endTime)] : null,
+    low: isNumeric(item.beginData) ? toNumber(item.beginData) : null,
+    high: isNumeric(item.endData) ? toNumber(item.endData) : null,
+  }
 }
 
 type ItemResult = 'match' | 'next' | 'stop'
 
-function testItem(item: ThresholdItem, value: number, now: Date): ItemResult {
-  if (!item || typeof item !== 'object') return 'next'
-  if (!isGiven(item.beginData) && !isGiven(item.endData)) return 'stop'
-  if (Number.isNaN(value)) return 'stop'
-  if (isGiven(item.beginDate) && isGiven(item.endDate) && !inDateWindow(item.beginDate, item.endDate, now)) return 'next'
-  // Hour 0 is a real hour (a window 0 -> 6 is the small hours); 0 -> 0 is the server's "no window".
-  const hasHourWindow =
-    (isGiven(item.beginTime) || isGiven(item.endTime)) && isNumeric(item.beginTime) && isNumeric(item.endTime)
-  if (hasHourWindow && !inHourWindow(item.beginTime, item.endTime, now)) return 'next'
-  const lowOk = isNumeric(item.beginData)
-  const highOk = isNumeric(item.endData)
-  if (lowOk && highOk) return toNumber(item.beginData) <= value && value < toNumber(item.endData) ? 'match' : 'next'
-  if (lowOk) return value >= toNumber(item.beginData) ? 'match' : 'next'
-  if (highOk) return value < toNumber(item.endData) ? 'match' : 'next'
+function testItem(item: Compiled, value: number, at: Moment): ItemResult {
+  if (item.kind !== 'test') return item.kind === 'stop' ? 'stop' : 'next'
+  if (item.date && !inWindow(item.date[0], item.date[1], at.today)) return 'next'
+  if (item.hour && !inWindow(item.hour[0], item.hour[1], at.hour)) return 'next'
+  const { low, high } = item
+  if (low !== null && high !== null) return low <= value && value < high ? 'match' : 'next'
+  if (low !== null) return value >= low ? 'match' : 'next'
+  if (high !== null) return value < high ? 'match' : 'next'
   return 'next'
 }
 
-function thresholdMatches(threshold: Threshold, value: number, now: Date): boolean {
-  const items = Array.isArray(threshold?.items) ? threshold.items : []
-  for (const item of items) {
-    const result = testItem(item, value, now)
-    if (result === 'match') return true
-    if (result === 'stop') return false
+/** A threshold's title with its items read once. */
+interface CompiledThreshold {
+  title: string
+  items: Compiled[]
+}
+
+function compileThresholds(entry: ThresholdRecord): CompiledThreshold[] {
+  const out: CompiledThreshold[] = []
+  for (const threshold of Array.isArray(entry.thresholds) ? entry.thresholds : []) {
+    if (!threshold) continue
+    const items = Array.isArray(threshold.items) ? threshold.items : []
+    out.push({ title: threshold.title, items: items.map(compileItem) })
+  }
+  return out
+}
+
+/** The title of the first threshold the value meets, or false. */
+function firstMatch(thresholds: readonly CompiledThreshold[], value: number, at: Moment): string | false {
+  for (const threshold of thresholds) {
+    for (const item of threshold.items) {
+      const result = testItem(item, value, at)
+      if (result === 'match') return threshold.title
+      if (result === 'stop') break
+    }
   }
   return false
 }
@@ -122,10 +158,7 @@ export function thresholdTitle(key: string, value: unknown, thresholds?: Thresho
     }
   }
   if (!entry || !Array.isArray(entry.thresholds)) return false
-  for (const threshold of entry.thresholds) {
-    if (threshold && thresholdMatches(threshold, number, now)) return threshold.title
-  }
-  return false
+  return firstMatch(compileThresholds(entry), number, momentOf(now))
 }
 
 const gradeByTitle: Readonly<Record<string, ValueGrade>> = Object.freeze({ 优: 1, 良: 2, 差: 3 })
@@ -139,15 +172,29 @@ export function thresholdGrade(key: string, value: unknown, thresholds?: Thresho
   return titleToGrade(thresholdTitle(key, value, thresholds, now))
 }
 
-/** A grader bound to one threshold list and clock, for hot paths (one lookup per key). */
+/**
+ * A grader bound to one threshold list and clock, for hot paths: each key's thresholds are read
+ * once here, so a grading is a few number comparisons. A list changed afterwards needs a new grader.
+ */
 export function createGrader(thresholds: Thresholds, now: () => Date = () => new Date()): (key: string, value: unknown) => ValueGrade {
-  // One-entry lists made once, so a grading allocates nothing of its own.
-  const byKey = new Map<string, ThresholdRecord[]>()
+  const byKey = new Map<string, CompiledThreshold[]>()
   for (const entry of thresholds ?? []) {
-    if (entry && !byKey.has(entry.telemetryCode)) byKey.set(entry.telemetryCode, [entry])
+    if (entry && !byKey.has(entry.telemetryCode)) byKey.set(entry.telemetryCode, compileThresholds(entry))
   }
+  // Day and hour change only on whole minutes in every time zone: read them once a minute.
+  let minute = NaN
+  let moment: Moment = { today: 0, hour: 0 }
   return (key, value) => {
-    const entry = byKey.get(key)
-    return entry ? thresholdGrade(key, value, entry, now()) : false
+    const compiled = byKey.get(key)
+    if (!compiled) return false
+    const number = gradableNumber(value)
+    if (number === null) return false
+    const date = now()
+    const at = Math.floor(date.getTime() / 60000)
+    if (at !== minute) {
+      minute = at
+      moment = momentOf(date)
+    }
+    return titleToGrade(firstMatch(compiled, number, moment))
   }
 }

@@ -3,12 +3,15 @@
  * matched to its subscription by command id (a Map: O(1) per update), latest values are stored with
  * their time and grade, scores follow the freshness rule.
  */
-import { toRaw } from 'vue'
+import { toRaw, TriggerOpTypes } from 'vue'
+// Vue's own notifier (the package Vue is built on; not re-exported by 'vue' itself).
+import { trigger } from '@vue/reactivity'
 import type { TelemetrySubscription } from '@/core/types/telemetry'
 import { acceptScore } from './utils'
 
 export interface HomeLiveRecord {
   score: Record<string, unknown>
+  /** Latest values by key, each with `<key>Status` (its grade) and `<key>_time` (its sample time). */
   comm: Record<string, unknown>
   his: Record<string, unknown[]>
   alarms: Record<string, unknown[]>
@@ -49,6 +52,23 @@ function setValueOrNull(value: unknown): unknown {
   return value === undefined || value === null || value === '' ? null : value
 }
 
+/**
+ * What a write through the reactive record does for a plain value (store it, notify who reads the
+ * key, or who lists the keys when it is new), without the proxy's own cost, which is higher than
+ * parsing the message. Nothing happens when the value is unchanged.
+ */
+export function setAndNotify(plain: Record<string, unknown>, key: string, value: unknown): void {
+  if (!Object.prototype.hasOwnProperty.call(plain, key)) {
+    plain[key] = value
+    trigger(plain, TriggerOpTypes.ADD, key, value)
+    return
+  }
+  const old = plain[key]
+  if (Object.is(old, value)) return
+  plain[key] = value
+  trigger(plain, TriggerOpTypes.SET, key, value, old)
+}
+
 export function createLiveUpdater(options: LiveUpdaterOptions): LiveUpdater {
   const byId = new Map<number, TelemetrySubscription>()
   const storeValue = options.storeValue ?? setValueOrNull
@@ -61,19 +81,31 @@ export function createLiveUpdater(options: LiveUpdaterOptions): LiveUpdater {
     return names
   }
 
+  // The plain `comm` and `score` of the page's record, looked up again only when the page replaces
+  // the record or one of them.
+  let seenRecord: HomeLiveRecord | null = null
+  let seenPlainRecord: HomeLiveRecord | null = null
+  let comm: Record<string, unknown> = {}
+  let score: Record<string, unknown> = {}
+
+  function follow(): void {
+    const record = options.record()
+    if (record === seenRecord && seenPlainRecord?.comm === comm && seenPlainRecord.score === score) return
+    seenRecord = record
+    seenPlainRecord = toRaw(record)
+    comm = toRaw(seenPlainRecord.comm)
+    score = toRaw(seenPlainRecord.score)
+  }
+
   function dealCommData(pair: unknown[], key: string): void {
-    const comm = options.record().comm
-    // Compared on the plain record and written through the reactive one only when changed: a
-    // reactive write costs more than parsing the message.
-    const plain = toRaw(comm)
     const [time, value] = pair
     const names = fieldsOf(key)
     const stored = storeValue(value)
     // A value stored as missing shows "NA" and has no grade.
     const grade = stored === null ? false : options.grade(key, value)
-    if (plain[names.time] !== time) comm[names.time] = time
-    if (plain[key] !== stored) comm[key] = stored
-    if (plain[names.status] !== grade) comm[names.status] = grade
+    setAndNotify(comm, names.time, time)
+    setAndNotify(comm, key, stored)
+    setAndNotify(comm, names.status, grade)
   }
 
   function handle(text: string): void {
@@ -87,15 +119,15 @@ export function createLiveUpdater(options: LiveUpdaterOptions): LiveUpdater {
     const record = byId.get(Number(message.cmdId || message.subscriptionId))
     if (!record || !isRecord(message.data)) return
     const data = message.data
+    follow()
     if (record.busiType === 'score') {
-      const score = options.record().score
       for (const key of record.key) {
         const list = data[key]
         const pair = Array.isArray(list) ? list[0] : undefined
         if (!Array.isArray(pair)) continue
         const [time, value] = pair
         if (!acceptScore(options.now(), time, value, score[key])) continue
-        score[key] = value
+        setAndNotify(score, key, value)
         options.onScore?.()
       }
     } else if (record.busiType === 'comm') {
