@@ -8,6 +8,7 @@ import { pageLoaders } from './registry'
 vi.mock('@/core/bridge', () => ({
   platformInfo: {},
   iOSSwipeGesture: { setSwipeGestureState: async () => ({}), enable: async () => ({}), disable: async () => ({}) },
+  whenPlatformKnown: async () => ({}),
   onBackButton: async () => () => undefined,
   exitApp: async () => undefined,
 }))

@@ -53,6 +53,33 @@ describe('the guard', () => {
     expect(log).toHaveBeenCalledWith(unknownRouteText)
   })
 
+  it('a page opened before the phone said which it is gets its own gesture once it has', async () => {
+    const { gesture, calls } = fakeGesture()
+    const platformInfo: { platform?: string } = {}
+    let answer!: () => void
+    const known = new Promise<void>((resolve) => (answer = resolve))
+    const guard = createGuard({ platformInfo, gesture, whenKnown: () => known }, () => undefined)
+    guard.call(undefined, target('guiding', { noGesture: 'CLOSE_APP' }), target('from'), () => undefined)
+    guard.call(undefined, target('loginExcessive', {}, { noGesture: 'true' }), target('guiding'), () => undefined)
+    expect(calls).toEqual(['disable', 'disable'])
+    platformInfo.platform = 'android'
+    answer()
+    await known
+    await Promise.resolve()
+    expect(calls).toEqual(['disable', 'disable', 'state:DISABLED'])
+    guard.call(undefined, target('login', { noGesture: 'CLOSE_APP' }), target('loginExcessive'), () => undefined)
+    expect(calls.at(-1)).toBe('state:CLOSE_APP')
+  })
+
+  it('sets nothing again when the phone was known before the first page', async () => {
+    const { gesture, calls } = fakeGesture()
+    const guard = createGuard({ platformInfo: { platform: 'android' }, gesture, whenKnown: () => Promise.resolve() }, () => undefined)
+    guard.call(undefined, target('guiding', { noGesture: 'CLOSE_APP' }), target('from'), () => undefined)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(calls).toEqual(['state:CLOSE_APP'])
+  })
+
   it('never waits for or fails on the plugin', () => {
     const gesture: IOSSwipeGesturePlugin = {
       setSwipeGestureState: () => new Promise(() => undefined),

@@ -12,6 +12,8 @@ export const unknownRouteText = 'app发现 未知路由进入login页面'
 export interface GestureDeps {
   platformInfo: PlatformInfo
   gesture: IOSSwipeGesturePlugin
+  /** Resolves once the phone has said which it is (or has given up). */
+  whenKnown?: () => Promise<unknown>
 }
 
 function ignore(call: () => Promise<unknown>): void {
@@ -40,14 +42,26 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
+function applyFor(to: RouteLocationNormalized, deps: GestureDeps): void {
+  if (hasValue(to.query.noGesture)) applyGestureState({ noGesture: true }, deps)
+  else applyGestureState(to.meta, deps)
+}
+
 export function createGuard(deps: GestureDeps, log: (...args: unknown[]) => void = console.log): NavigationGuardWithThis<undefined> {
+  // A page opened before the phone said which it is got the fallback gesture: once it has said,
+  // the last such page gets its own.
+  let guessed: RouteLocationNormalized | null = null
+  void deps.whenKnown?.().then(() => {
+    if (guessed && deps.platformInfo.platform) applyFor(guessed, deps)
+    guessed = null
+  })
   return (to: RouteLocationNormalized) => {
-    if (hasValue(to.query.noGesture)) applyGestureState({ noGesture: true }, deps)
-    else applyGestureState(to.meta, deps)
+    applyFor(to, deps)
     if (!to.name) {
       log(unknownRouteText)
       return { name: 'guiding' }
     }
+    if (!deps.platformInfo.platform && deps.whenKnown) guessed = to
     return true
   }
 }

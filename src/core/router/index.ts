@@ -10,7 +10,7 @@ import {
   type RouteRecordRaw,
   type RouterHistory,
 } from 'vue-router'
-import { iOSSwipeGesture, onBackButton, exitApp, platformInfo } from '../bridge'
+import { iOSSwipeGesture, onBackButton, exitApp, platformInfo, whenPlatformKnown } from '../bridge'
 import { handleBackButton } from './backButton'
 import { createGuard, type GestureDeps } from './guard'
 import { routeTable, shellRouteName, type RouteDef } from './routes'
@@ -57,7 +57,7 @@ export function createAppRouter(pageLoaders: PageLoaders, options: AppRouterOpti
     routes: buildRouteRecords(pageLoaders, options),
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
-  router.beforeEach(createGuard(options.gesture ?? { platformInfo, gesture: iOSSwipeGesture }))
+  router.beforeEach(createGuard(options.gesture ?? { platformInfo, gesture: iOSSwipeGesture, whenKnown: () => whenPlatformKnown() }))
   return router
 }
 

@@ -7,6 +7,7 @@ import { handleBackButton } from './backButton'
 vi.mock('../bridge', () => ({
   platformInfo: {},
   iOSSwipeGesture: { setSwipeGestureState: async () => ({}), enable: async () => ({}), disable: async () => ({}) },
+  whenPlatformKnown: async () => ({}),
   onBackButton: async () => () => undefined,
   exitApp: async () => undefined,
 }))

@@ -185,6 +185,39 @@ describe('commands and envelopes', () => {
   })
 })
 
+describe('whenSettled', () => {
+  const settled = (c: WebSocketService) => {
+    let done = false
+    void c.whenSettled().then(() => (done = true))
+    return () => done
+  }
+
+  it.each([
+    ['opens', (s: FakeSocket) => s.open()],
+    ['fails', (s: FakeSocket) => s.fail()],
+    ['is closed by the server', (s: FakeSocket) => s.serverClose()],
+  ])('resolves when the connecting socket %s', async (_label, end) => {
+    const c = client()
+    const isDone = settled(c)
+    await Promise.resolve()
+    expect(isDone()).toBe(false)
+    end(last()!)
+    await Promise.resolve()
+    expect(isDone()).toBe(true)
+  })
+
+  it('resolves when the page closes the client, and at once on an open socket', async () => {
+    const c = client()
+    const isDone = settled(c)
+    c.webSocketClose()
+    await Promise.resolve()
+    expect(isDone()).toBe(true)
+    const d = client()
+    last()!.open()
+    await expect(d.whenSettled()).resolves.toBeUndefined()
+  })
+})
+
 describe('sending', () => {
   it('waits in steps of 300 ms while connecting, then sends once and remembers', () => {
     const c = client()

@@ -143,6 +143,7 @@ export class WebSocketService {
   /** The error wait or the reopen wait, whichever the status names. */
   private wait: ReturnType<typeof setTimeout> | null = null
   private readonly pending = new Set<PendingSend>()
+  private openWaiters: (() => void)[] = []
   private lastMessageAt = 0
   /** Whether the current socket has opened (a refusal shows before it opens). */
   private socketOpened = false
@@ -176,6 +177,16 @@ export class WebSocketService {
   /** A reconnect is under way (between its close and its reopen). */
   get reconnecting(): boolean {
     return this.status === 'reconnecting'
+  }
+
+  /**
+   * Resolves once the current socket has stopped connecting: it opened, failed, or the client let
+   * it go. A page that subscribes right after is sent at once instead of at the next connecting
+   * retry; nobody waits longer than the socket itself.
+   */
+  whenSettled(): Promise<void> {
+    if (this.webSocket?.readyState !== CONNECTING) return Promise.resolve()
+    return new Promise((resolve) => this.openWaiters.push(resolve))
   }
 
   /** Records the envelope's commands in `sendMap`. */
@@ -257,13 +268,19 @@ export class WebSocketService {
       if (this.webSocket === socket) this.webSocketOnMessage(event, onMessage)
     }
     socket.onopen = (event) => {
-      if (this.webSocket === socket) this.webSocketOnOpen(event)
+      if (this.webSocket !== socket) return
+      this.webSocketOnOpen(event)
+      this.releaseOpenWaiters()
     }
     socket.onerror = (event) => {
-      if (this.webSocket === socket) this.webSocketOnError(event, this.isNeedReconnect)
+      if (this.webSocket !== socket) return
+      this.webSocketOnError(event, this.isNeedReconnect)
+      this.releaseOpenWaiters()
     }
     socket.onclose = (event) => {
-      if (this.webSocket === socket) this.webSocketOnClose(event)
+      if (this.webSocket !== socket) return
+      this.webSocketOnClose(event)
+      this.releaseOpenWaiters()
     }
   }
 
@@ -479,9 +496,16 @@ export class WebSocketService {
     this.pending.clear()
   }
 
+  private releaseOpenWaiters(): void {
+    const waiting = this.openWaiters
+    this.openWaiters = []
+    for (const resolve of waiting) resolve()
+  }
+
   private detachSocket(close = false): void {
     const socket = this.webSocket
     this.webSocket = null
+    this.releaseOpenWaiters()
     if (!socket) return
     socket.onopen = null
     socket.onmessage = null

@@ -145,6 +145,40 @@ describe('home subscription', () => {
   })
 })
 
+describe('subscribing once the socket is open', () => {
+  function withSocket(settled: Promise<void>) {
+    return setup({
+      createClient: (onMessage: (text: string) => void) => {
+        const c = Object.assign(new FakeClient(onMessage), { whenSettled: () => settled })
+        clients.push(c)
+        return c
+      },
+    })
+  }
+
+  it('sends the commands when the socket has stopped connecting, with the seeds already applied', async () => {
+    const socket = deferred<void>()
+    const live = withSocket(socket.promise)
+    const done = live.websocketSubscription(B)
+    await vi.waitFor(() => expect(live.webSocketData.value.score.envLoad).toBe(4))
+    expect(clients[0]!.sent).toHaveLength(0)
+    socket.resolve()
+    await done
+    expect(clients[0]!.sent).toHaveLength(1)
+  })
+
+  it('a client replaced while its socket connects never gets the commands', async () => {
+    const socket = deferred<void>()
+    const live = withSocket(socket.promise)
+    const first = live.websocketSubscription(B)
+    await vi.waitFor(() => expect(live.webSocketData.value.score.envLoad).toBe(4))
+    live.close()
+    socket.resolve()
+    await first
+    expect(clients[0]!.sent).toHaveLength(0)
+  })
+})
+
 describe('matching updates', () => {
   it('stores value, time and grade by subscription id; cmdId wins when set', async () => {
     const live = setup()

@@ -29,6 +29,8 @@ export interface HomeTelemetryClient {
   getCoreSend(entityId: string, keys: string, entityType?: string): LatestValueCmd
   subscription(envelope: object): void
   webSocketClose(): void
+  /** Resolves once the socket has stopped connecting (opened or failed). */
+  whenSettled?(): Promise<void>
 }
 
 export interface UseHomeTelemetryOptions {
@@ -206,6 +208,10 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
       score.activePerception = live.activePerception || 0
     }
     debounceDrawRadarFun()
+    // Subscribed once the socket is open, so the commands go out at once rather than at the
+    // client's next connecting retry; a socket that failed gets them by its own retry rules.
+    await client.whenSettled?.()
+    if (gen !== generation) return
     subscription(client, entity, building, list)
   }
 
