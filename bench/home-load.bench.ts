@@ -41,7 +41,7 @@ export default async function run(): Promise<BenchResult[]> {
   }
   times.sort((a, b) => a - b)
   return [
-    { name: 'home cold load to live graded values, median (4× CPU throttling)', value: times[Math.floor(times.length / 2)] ?? NaN, unit: 'ms', target: 1500, better: 'lower' },
+    { name: 'home cold load to live graded values, median (4× CPU throttling)', value: times[Math.floor(times.length / 2)] ?? NaN, unit: 'ms', target: 1000, better: 'lower' },
     { name: 'home cold load, best', value: times[0] ?? NaN, unit: 'ms' },
     { name: 'home cold load, worst', value: times.at(-1) ?? NaN, unit: 'ms' },
   ]
