@@ -10,6 +10,9 @@ import { missingIdText, postSection } from './sceneApi'
 import type { ActionItem, ActionSection, ConditionItem, TriggerSection } from './types'
 import { listOf } from './utils'
 
+/** Where a picker's new item goes: into the record of the store slot (live), or posted into the stored scene (older). */
+export type ItemDestination = 'record' | 'storedScene'
+
 /** Refused: a `delayType` that names no section. */
 export const badSectionText = '未知的控制项类型'
 

@@ -5,6 +5,14 @@
 import type { EnumText, ValueKind } from '@/core/types/deviceMetadata'
 
 export type SceneKind = 'SCENE' | 'SCHEDULE' | 'MODEL'
+
+/** A row of the list's and the editor's picking dialogs: icon, text and the key the page acts on. */
+export interface DialogRow {
+  text: string
+  icon: string
+  key: string
+}
+
 export type TimeUnit = 'MINUTES' | 'HOURS' | 'DAYS'
 /** 0 once, 1 every day, 4 working days, 5 holidays. */
 export type ScheduleType = 0 | 1 | 4 | 5

@@ -22,10 +22,3 @@ export function useEditorKit(): EditorKit {
   if (!kit) throw new Error('scene editor cards need the editor page')
   return kit
 }
-
-/** A row of the cards' dialogs. */
-export interface PickRow {
-  text: string
-  icon: string
-  key: string
-}

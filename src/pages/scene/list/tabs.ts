@@ -34,10 +34,3 @@ export const olderTabs: readonly SceneTabDef[] = [
 export function tabOfQuery(sceneType: string): string {
   return sceneType === 'SCHEDULE' ? 'SCENE' : sceneType
 }
-
-/** A row of the add dialog. */
-export interface AddSceneRow {
-  text: string
-  icon: string
-  key: string
-}
