@@ -54,12 +54,11 @@ beforeEach(() => {
 })
 afterEach(() => scope?.stop())
 
-/** What the list component does: ask while not loading and not finished. */
+/** What the list component does: ask while not loading, not failed and not finished. */
 async function scrollToEnd(list: ReturnType<typeof useBuildingList>, times = 10) {
-  for (let i = 0; i < times && !list.finished.value && !list.loading.value; i++) {
-    list.loading.value = true
+  for (let i = 0; i < times && !list.finished.value && list.state.value !== 'loading' && list.state.value !== 'error'; i++) {
     list.onLoad()
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await vi.waitFor(() => expect(list.state.value).not.toBe('loading'))
   }
 }
 
@@ -68,7 +67,7 @@ describe('paging', () => {
     serve(3)
     const list = setup()
     list.onLoad()
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await vi.waitFor(() => expect(list.state.value).toBe('done'))
     expect(http.httpGet).toHaveBeenCalledWith('/api/buildingInfos?page=0&pageSize=10&sortOrder=DESC&sortProperty=createdTime&fetchOriginator=true&name=')
   })
 
@@ -90,28 +89,26 @@ describe('paging', () => {
     serve(25)
     const list = setup()
     await scrollToEnd(list)
-    list.topLoading.value = true
     list.onRefresh()
-    await vi.waitFor(() => expect(list.topLoading.value).toBe(false))
+    expect(list.state.value).toBe('loading')
+    await vi.waitFor(() => expect(list.state.value).toBe('done'))
     expect(list.buildingList.value.map((b) => b.id)).toEqual(buildings(25, 0).map((b) => b.id))
     expect(list.finished.value).toBe(false)
     await scrollToEnd(list)
     expect(pageIndexes()).toEqual(['0', '1', '2', '0', '1', '2'])
   })
 
-  it('after a failed page both spinners stop and the same page is asked again', async () => {
+  it('after a failed page the load ends in error and the same page is asked again', async () => {
     serve(25)
     const list = setup()
     await scrollToEnd(list, 1)
     http.httpGet.mockRejectedValueOnce('无法连通服务器，请稍后再试.')
-    list.topLoading.value = true
-    list.loading.value = true
     list.onLoad()
-    await vi.waitFor(() => expect(list.error.value).toBe(true))
-    expect(list.loading.value).toBe(false)
-    expect(list.topLoading.value).toBe(false)
+    await vi.waitFor(() => expect(list.state.value).toBe('error'))
     expect(list.buildingList.value).toHaveLength(10)
-    list.error.value = false
+    // Tapping the list's retry clears its error and asks for more.
+    list.clearError()
+    expect(list.state.value).toBe('idle')
     await scrollToEnd(list)
     expect(pageIndexes()).toEqual(['0', '1', '1', '2'])
     expect(list.buildingList.value).toHaveLength(25)
@@ -125,14 +122,12 @@ describe('paging', () => {
     const list = setup()
     await scrollToEnd(list)
     http.httpGet.mockRejectedValueOnce('无法连通服务器，请稍后再试.')
-    list.topLoading.value = true
     list.onRefresh()
-    await vi.waitFor(() => expect(list.error.value).toBe(true))
-    expect(list.topLoading.value).toBe(false)
+    await vi.waitFor(() => expect(list.state.value).toBe('error'))
     expect(list.buildingList.value).toEqual([])
     expect(list.finished.value).toBe(false)
     // Tapping the list's retry clears its error and asks for more.
-    list.error.value = false
+    list.clearError()
     await scrollToEnd(list)
     expect(pageIndexes()).toEqual(pages)
     expect(list.buildingList.value).toHaveLength(total)
@@ -151,6 +146,7 @@ describe('paging', () => {
     await Promise.resolve()
     expect(list.buildingList.value.map((b) => b.id)).toEqual(['b0', 'b1', 'b2'])
     expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
   })
 
   it('never leaves the spinner running when there is nothing more to ask', async () => {
@@ -158,9 +154,11 @@ describe('paging', () => {
     const list = setup()
     await scrollToEnd(list, 1)
     await scrollToEnd(list, 1)
-    list.loading.value = true
+    expect(list.finished.value).toBe(false)
     list.onLoad() // the server promised more than it gave
-    expect(list.loading.value).toBe(false)
+    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
+    expect(http.httpGet).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { buildingEndpoints } from '@/core/endpoints/building'
 import { httpDelete, httpGet } from '@/core/http'
@@ -8,6 +8,7 @@ import { useCommonData } from '@/core/stores/commonData'
 import { appToast } from '@/core/toast'
 import { fillPath, withQuery } from '@/core/url'
 import type { PageAnswer, buildingInfo } from '@/core/types/building'
+import type { LoadState } from '@/core/types/loadState'
 
 const pageSize = 10
 
@@ -18,11 +19,32 @@ export interface UseBuildingListOptions {
   canOpen?: (row: buildingInfo) => boolean
 }
 
+export interface UseBuildingListReturn {
+  buildingList: Ref<buildingInfo[]>
+  page: Ref<number>
+  totalElements: Ref<number>
+  totalPage: Ref<number>
+  /** Every page is in (or nothing more can be asked for): the list stops asking. */
+  finished: Ref<boolean>
+  /** The last page load; the list's and the pull's spinners end when it leaves 'loading'. */
+  state: Ref<LoadState>
+  showMore: ComputedRef<boolean>
+  getList: (reset: boolean, next: boolean) => Promise<void>
+  /** The list reached its end: the next page, or finished when there is none. */
+  onLoad: () => void
+  /** Pull to refresh: the list again from its first page. */
+  onRefresh: () => void
+  /** The list's retry was tapped: ask again on its next check. */
+  clearError: () => void
+  deleteBuilding: (row: buildingInfo) => Promise<void>
+  jump: (routeName: string, query: Record<string, string>, row?: buildingInfo) => void
+}
+
 /**
  * The paged building list: ten rows a page, newest first, pull to restart, delete with a confirm.
  * Not kept alive; nothing runs while hidden.
  */
-export function useBuildingList(options: UseBuildingListOptions = {}) {
+export function useBuildingList(options: UseBuildingListOptions = {}): UseBuildingListReturn {
   const refreshAfterDelete = options.refreshAfterDelete ?? true
   const canOpen = options.canOpen ?? (() => true)
   const router = useRouter()
@@ -33,17 +55,14 @@ export function useBuildingList(options: UseBuildingListOptions = {}) {
   const totalElements = ref(0)
   const totalPage = ref(1)
   const finished = ref(false)
-  const loading = ref(false)
-  const topLoading = ref(false)
-  const error = ref(false)
+  const state = ref<LoadState>('idle')
   const name = ref('')
   const showMore = computed(() => totalPage.value > page.value)
   // A pull while a page is on its way must not let the old answer land in the new list.
   let generation = 0
 
   async function getList(reset: boolean, next: boolean): Promise<void> {
-    loading.value = true
-    error.value = false
+    state.value = 'loading'
     if (reset) {
       generation += 1
       page.value = 1
@@ -69,6 +88,7 @@ export function useBuildingList(options: UseBuildingListOptions = {}) {
       totalElements.value = total
       totalPage.value = Math.ceil(total / pageSize)
       finished.value = buildingList.value.length >= total
+      state.value = 'done'
     } catch {
       if (mine !== generation) return
       // Ask for the same page again next time; the list waits for a tap or a pull.
@@ -78,12 +98,7 @@ export function useBuildingList(options: UseBuildingListOptions = {}) {
         page.value = 0
         totalPage.value = 1
       }
-      error.value = true
-    } finally {
-      if (mine === generation) {
-        loading.value = false
-        topLoading.value = false
-      }
+      state.value = 'error'
     }
   }
 
@@ -92,13 +107,16 @@ export function useBuildingList(options: UseBuildingListOptions = {}) {
       void getList(false, true)
     } else {
       // Nothing left to ask for: never leave the list's spinner running.
-      loading.value = false
       finished.value = true
     }
   }
 
   function onRefresh(): void {
     void getList(true, false)
+  }
+
+  function clearError(): void {
+    if (state.value === 'error') state.value = 'idle'
   }
 
   async function deleteBuilding(row: buildingInfo): Promise<void> {
@@ -128,13 +146,12 @@ export function useBuildingList(options: UseBuildingListOptions = {}) {
     totalElements,
     totalPage,
     finished,
-    loading,
-    topLoading,
-    error,
+    state,
     showMore,
     getList,
     onLoad,
     onRefresh,
+    clearError,
     deleteBuilding,
     jump,
   }

@@ -23,15 +23,21 @@ const rows = [
 const stubs = {
   'app-headers': { template: '<header><slot name="left"/><slot name="center"/><slot name="right"/></header>' },
   'van-swipe-cell': { props: ['disabled'], template: '<div class="swipe" :data-disabled="String(!!disabled)"><slot/><slot name="right"/></div>' },
-  'van-pull-refresh': { template: '<div><slot/></div>' },
+  'van-pull-refresh': {
+    name: 'PullStub',
+    props: ['modelValue'],
+    emits: ['update:modelValue', 'refresh'],
+    template: '<div class="pull" :data-on="String(!!modelValue)"><slot/></div>',
+  },
   'van-list': {
-    props: ['loading', 'finished'],
-    emits: ['load', 'update:loading'],
+    name: 'ListStub',
+    props: ['loading', 'finished', 'error'],
+    emits: ['load', 'update:loading', 'update:error'],
     mounted(this: { $emit: (e: string, v?: unknown) => void }) {
       this.$emit('update:loading', true)
       this.$emit('load')
     },
-    template: '<div><slot/></div>',
+    template: '<div class="list" :data-loading="String(!!loading)" :data-error="String(!!error)"><slot/></div>',
   },
 }
 
@@ -81,6 +87,31 @@ describe('the live list', () => {
     ])
     expect(await tapRow(w, 'com')).toBe(false)
     expect(await tapRow(w, 'mgr')).toBe(true)
+  })
+
+  it('a failed pull stops both spinners and shows the failure line; tapping it asks again', async () => {
+    const w = await show(BuildingList)
+    const pull = w.findComponent({ name: 'PullStub' })
+    const list = w.findComponent({ name: 'ListStub' })
+    let fail!: (reason: unknown) => void
+    http.httpGet.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect([w.find('.pull').attributes('data-on'), w.find('.list').attributes('data-loading')]).toEqual(['true', 'true'])
+    fail('无法连通服务器，请稍后再试.')
+    await flushPromises()
+    expect(w.find('.pull').attributes('data-on')).toBe('false')
+    expect(w.find('.list').attributes()).toMatchObject({ 'data-loading': 'false', 'data-error': 'true' })
+    expect(summary(w)).toEqual([])
+
+    list.vm.$emit('update:error', false)
+    await flushPromises()
+    expect(w.find('.list').attributes('data-error')).toBe('false')
+    list.vm.$emit('load')
+    await flushPromises()
+    expect(summary(w)).toHaveLength(3)
+    expect(w.find('.list').attributes('data-loading')).toBe('false')
   })
 })
 
