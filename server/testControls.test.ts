@@ -201,7 +201,10 @@ describe('start-up', () => {
       await call('GET', '/api/user/user-owner', undefined, 'not-a-token')
       // The telemetry socket carries the token in its address.
       await call('GET', `/api/ws/plugins/telemetry?token=${token}`)
-      await new Promise((r) => setTimeout(r, 200))
+      // Once the server has stopped and its streams are closed, everything it wrote is here.
+      const closed = new Promise((resolve) => child.once('close', resolve))
+      child.kill('SIGTERM')
+      await closed
       expect(output).not.toContain(token.split('.')[1])
       expect(output).not.toContain('Secret-typo1')
     } finally {

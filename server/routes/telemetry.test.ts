@@ -38,11 +38,7 @@ beforeEach(async () => {
 async function connect(tok: string = token) {
   const socket = new WebSocket(`ws://${base}/api/ws/plugins/telemetry?token=${encodeURIComponent(tok)}`)
   const inbox: any[] = []
-  const waiters: (() => void)[] = []
-  socket.on('message', (data) => {
-    inbox.push(JSON.parse(String(data)))
-    waiters.splice(0).forEach((w) => w())
-  })
+  socket.on('message', (data) => inbox.push(JSON.parse(String(data))))
   await new Promise<void>((resolve, reject) => {
     socket.once('open', () => resolve())
     socket.once('unexpected-response', (_req, res) => reject(new Error('status ' + res.statusCode)))
@@ -50,14 +46,12 @@ async function connect(tok: string = token) {
   })
   /** Waits until `count` messages have arrived and returns them (removed from the queue). */
   const next = async (count = 1, ms = 3000) => {
-    const until = Date.now() + ms
-    while (inbox.length < count) {
-      if (Date.now() > until) throw new Error(`timed out with ${inbox.length} of ${count} messages`)
-      await new Promise<void>((r) => {
-        waiters.push(r)
-        setTimeout(r, 50)
-      })
-    }
+    await vi.waitFor(
+      () => {
+        if (inbox.length < count) throw new Error(`timed out with ${inbox.length} of ${count} messages`)
+      },
+      { timeout: ms, interval: 10 },
+    )
     return inbox.splice(0, count)
   }
   const send = (value: unknown) => socket.send(typeof value === 'string' ? value : JSON.stringify(value))
@@ -154,8 +148,12 @@ describe('telemetry socket', () => {
     await post('/__test/ws/silence')
     a.send({ ping: true })
     a.send(envelope({ tsSubCmds: [{ entityType: 'ASSET', entityId: BX, scope: 'LATEST_TELEMETRY', cmdId: 1, keys: 'k' }] }))
-    await new Promise((r) => setTimeout(r, 200))
-    expect(a.inbox).toEqual([])
+    // The server took the subscription (after the ping) while silenced; what it might have
+    // answered would reach the socket before the close frame further down.
+    await vi.waitFor(async () => {
+      const commands = (await (await fetch(`http://${base}/__test/ws/commands`)).json()) as { envelope: { tsSubCmds?: unknown[] } }[]
+      expect(commands.some((c) => c.envelope.tsSubCmds?.length)).toBe(true)
+    })
 
     await post('/__test/ws/fail-next')
     await expect(connect()).rejects.toThrow('status 503')
@@ -166,6 +164,7 @@ describe('telemetry socket', () => {
     const closed = Promise.all([a, b, c].map((x) => new Promise<number>((r) => x.socket.once('close', (code) => r(code)))))
     expect(await (await post('/__test/ws/close-all')).json()).toEqual({ closed: 3 })
     expect(await closed).toEqual([1001, 1001, 1001])
+    expect(a.inbox).toEqual([])
     expect(await clients()).toBe(0)
   })
 })

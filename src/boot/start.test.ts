@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { blockContextMenu, startApp } from './start'
@@ -76,7 +77,7 @@ describe('start-up', () => {
     const stuck: BootStep = { name: 'http', run: () => new Promise(() => undefined) }
     const next: BootStep = { name: 'ui', run: () => void ran.push('ui') }
     void runBootSteps({} as never, [stuck, next])
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await flushPromises()
     expect(ran).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { uiStep, dialogService } from './ui'
@@ -54,9 +54,8 @@ describe('gLoading', () => {
     expect(overlay()).not.toBeNull()
     expect(document.body.querySelector('.van-loading--spinner')).not.toBeNull()
     overlay()!.click()
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(overlay() === null || overlay()!.style.display === 'none').toBe(true)
+    // the overlay fades out before it hides
+    await vi.waitFor(() => expect(overlay() === null || overlay()!.style.display === 'none').toBe(true))
     wrapper.unmount()
   })
 })

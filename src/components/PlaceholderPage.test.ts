@@ -5,9 +5,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import PlaceholderPage from './PlaceholderPage.vue'
-import { letFixedBarsSettle } from '../../tests/fixedBars'
+import { cancelLeftoverTimeouts } from '../../tests/fixedBars'
 
-letFixedBarsSettle()
+cancelLeftoverTimeouts()
 
 describe('PlaceholderPage', () => {
   it.each([

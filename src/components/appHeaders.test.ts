@@ -5,9 +5,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import AppHeaders from './appHeaders.vue'
 import { useUserData } from '@/core/stores/userData'
 import { appDevice } from '@/boot/device'
-import { letFixedBarsSettle } from '../../tests/fixedBars'
+import { cancelLeftoverTimeouts } from '../../tests/fixedBars'
 
-letFixedBarsSettle()
+cancelLeftoverTimeouts()
 
 afterEach(() => {
   appDevice.isIos = null

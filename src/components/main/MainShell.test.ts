@@ -8,9 +8,9 @@ import { useCommonData } from '@/core/stores/commonData'
 import { getCache } from '@/core/cache'
 import MainShell from './MainShell.vue'
 import { MainWithHeaderKinds } from './builds'
-import { letFixedBarsSettle } from '../../../tests/fixedBars'
+import { cancelLeftoverTimeouts } from '../../../tests/fixedBars'
 
-letFixedBarsSettle()
+cancelLeftoverTimeouts()
 
 // The shell's component is named "main" (keep-alive and the route table match that name), and Vue
 // warns about it as an HTML element's name. Only that warning is dropped, and only here.
@@ -151,9 +151,8 @@ describe('shell header', () => {
     await mountShell('/main/index')
     await go('/main/userInfo')
     ;(document.querySelector('[data-test="shell-back"]') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 10))
-    await flushPromises()
-    expect(router.currentRoute.value.name).toBe('index')
+    // history steps back through an asynchronous popstate
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('index'))
   })
 })
 

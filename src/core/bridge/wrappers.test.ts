@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createWrappers, unsupportedSettingsText, type WrapperDeps } from './wrappers'
 import { createPlatformSource, type PlatformInfo } from './platform'
 
@@ -96,7 +97,7 @@ describe('clearWebCache', () => {
     const { deps, wrappers } = fakes(now(platform))
     deps.cacheControl.clearCache.mockRejectedValue(new Error('no plugin'))
     expect(wrappers.clearWebCache()).toBeUndefined()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     expect(deps.cacheControl.clearCache).toHaveBeenCalledTimes(times)
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
@@ -26,7 +26,7 @@ function cacheBuilding(id: string, name: string) {
 }
 
 beforeEach(() => {
-  vi.useRealTimers()
+  vi.useFakeTimers()
   setActivePinia(createPinia())
   localStorage.clear()
   setOption.mockReset()
@@ -37,6 +37,10 @@ beforeEach(() => {
   })
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 const Shown = defineComponent({
   props: { show: Boolean },
   setup(props) {
@@ -44,8 +48,9 @@ const Shown = defineComponent({
   },
 })
 
+/** The page shows its panel 200 ms after it (re)builds; then the panel's requests are answered. */
 async function settle() {
-  await new Promise((r) => setTimeout(r, 260))
+  await vi.advanceTimersByTimeAsync(200)
   await flushPromises()
 }
 

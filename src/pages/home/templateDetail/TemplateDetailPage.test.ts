@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
-import { letFixedBarsSettle } from '../../../../tests/fixedBars'
+import { cancelLeftoverTimeouts } from '../../../../tests/fixedBars'
 
-letFixedBarsSettle()
+cancelLeftoverTimeouts()
 
 let query: Record<string, string> = {}
 vi.mock('vue-router', () => ({ useRoute: () => ({ query }) }))

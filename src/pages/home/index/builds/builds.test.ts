@@ -5,9 +5,9 @@ import Vant from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpGet, httpPost } from '@/core/http.fake'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
-import { letFixedBarsSettle } from '../../../../../tests/fixedBars'
+import { cancelLeftoverTimeouts } from '../../../../../tests/fixedBars'
 
-letFixedBarsSettle()
+cancelLeftoverTimeouts()
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const push = vi.fn()

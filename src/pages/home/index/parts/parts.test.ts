@@ -3,9 +3,9 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import Vant from 'vant'
 import { httpGet } from '@/core/http.fake'
-import { letFixedBarsSettle } from '../../../../../tests/fixedBars'
+import { cancelLeftoverTimeouts } from '../../../../../tests/fixedBars'
 
-letFixedBarsSettle()
+cancelLeftoverTimeouts()
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 const push = vi.fn()
@@ -158,7 +158,8 @@ describe('dashboard swipe', () => {
     // turn the real swipe, so that the slide is built as it would be on screen
     const swipe = w.findComponent({ name: 'van-swipe' }).vm as unknown as { swipeTo: (i: number, o?: object) => void }
     swipe.swipeTo(slide, { immediate: true })
-    await new Promise((r) => setTimeout(r, 50))
+    // the swipe moves on the next animation frames and then reports the slide it rests on
+    await vi.waitFor(() => expect(w.findComponent({ name: 'van-swipe' }).emitted('change')?.at(-1)).toEqual([slide]))
     await nextTick()
     await flushPromises()
     expect(setOption.mock.calls.filter((c) => (c[0] as { series: { type: string }[] }).series[0]!.type === 'bar')).toHaveLength(draws)
