@@ -276,6 +276,7 @@ async function comeBackRefreshed(page: Page) {
 }
 
 test('when no building is left the home page says so and shows nothing of the last one', async ({ page, request }) => {
+  await page.clock.install()
   await openHome(page, request)
   await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
   await expect(page.getByTestId('device-card').first()).toBeVisible()
@@ -287,7 +288,7 @@ test('when no building is left the home page says so and shows nothing of the la
   await expect(page.getByTestId('device-card')).toHaveCount(0)
   await expect(tile(page, 'zq_pm2d5')).toHaveCount(0)
   // the message is still there once the list request's own clearing (300 ms) has passed
-  await page.waitForFunction(() => new Promise((done) => setTimeout(() => done(true), 800)))
+  await page.clock.runFor(800)
   await expect(message).toBeVisible()
   const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
   expect(cache.buildingInfo ?? null).toBeNull()

@@ -341,11 +341,14 @@ test('attributes set by picker and by input are there after a reload', async ({ 
     { id: officeId, key: 'bldTotalArea', value: '15000' },
   ])
 
-  // Leaving an input unchanged sends nothing more.
+  // Leaving an input unchanged sends nothing more: the next change is the only request after those.
   await row('sunlightDl').locator('input').focus()
   await row('sunlightDl').locator('input').blur()
-  await page.waitForTimeout(300)
-  expect(await recordedRequests(request, '/api/attribute', 'POST')).toHaveLength(3)
+  await row('sunlightDl').locator('input').fill('4800')
+  await row('sunlightDl').locator('input').blur()
+  const changed = { id: officeId, key: 'sunlightDl', value: '4800' }
+  await expect.poll(async () => (await recordedRequests(request, '/api/attribute', 'POST')).map((r) => r.body)).toContainEqual(changed)
+  expect((await recordedRequests(request, '/api/attribute', 'POST')).map((r) => r.body)).toEqual([...bodies, changed])
 
   await reloadAt(page, '#/main/building?name=建筑管理')
   await page.locator('.building-list__card', { hasText: '示范办公楼' }).first().click()
