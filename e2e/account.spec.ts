@@ -1,37 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoUsers, DEMO_PASSWORD, expireTokens, openSignedIn, recordedRequests, resetServer, MASKED } from './helpers.ts'
+import { expect, test } from '@playwright/test'
+import { decodeStored, demoUsers, DEMO_PASSWORD, expireTokens, openSignedIn, readCode, recordedRequests, resetServer, signInByPassword, storedItem, MASKED } from './helpers.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-const decodeStored = (text: string | null) => (text ? JSON.parse(Buffer.from(text, 'base64').toString('utf8')) : null)
-
-async function storage(page: Page, key: string) {
-  return page.evaluate((k) => localStorage.getItem(k), key)
-}
-
-async function readCode(request: APIRequestContext, receiver: string, kind: string): Promise<string> {
-  const res = await request.get('/__test/codes', { params: { receiver, kind } })
-  expect(res.status()).toBe(200)
-  return (await res.json()).code
-}
-
-async function signInByPassword(page: Page, name: string, password: string) {
-  await page.getByPlaceholder('请输入邮箱/手机号').fill(name)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByText('我同意').click()
-  await page.getByRole('button', { name: '登陆', exact: true }).click()
-}
-
 test('first start: consent, welcome, sign in by password, home', async ({ page, request }) => {
   await page.goto('/')
   await expect(page.locator('.van-dialog__header')).toHaveText('用户协议与隐私政策')
   await expect(page.getByRole('button', { name: '不同意' })).toBeVisible()
-  expect(await storage(page, 'firstRun')).toBeNull()
+  expect(await storedItem(page, 'firstRun')).toBeNull()
   await page.getByRole('button', { name: '同意', exact: true }).click()
   await expect(page).toHaveURL(/#\/loginExcessive$/)
-  expect(await storage(page, 'firstRun')).toBe('true')
+  expect(await storedItem(page, 'firstRun')).toBe('true')
   await expect(page.getByText('v1.0.0')).toBeVisible()
   // the welcome page's full-screen picture is there and loads
   const picture = await page.locator('.welcome-page').evaluate((el) => getComputedStyle(el).backgroundImage)
@@ -45,11 +26,11 @@ test('first start: consent, welcome, sign in by password, home', async ({ page, 
 
   const [login] = await recordedRequests(request, '/api/auth/login', 'POST')
   expect(login!.body).toEqual({ username: demoUsers.owner.email, password: MASKED, type: 'APP' })
-  expect(await storage(page, 'X-Authorization')).toMatch(/^Bearer /)
-  expect(decodeStored(await storage(page, 'authUser')).userId).toBe(demoUsers.owner.id)
-  expect(decodeStored(await storage(page, 'userDetails')).id.id).toBe(demoUsers.owner.id)
-  expect(decodeStored(await storage(page, 'historyUsers'))).toEqual([{ adminUsername: '', name: demoUsers.owner.email, type: 1 }])
-  expect(decodeStored(await storage(page, 'lastLander'))).toEqual({ adminUsername: '', name: demoUsers.owner.email, type: 1, loginModel: 'admin' })
+  expect(await storedItem(page, 'X-Authorization')).toMatch(/^Bearer /)
+  expect(decodeStored(await storedItem(page, 'authUser')).userId).toBe(demoUsers.owner.id)
+  expect(decodeStored(await storedItem(page, 'userDetails')).id.id).toBe(demoUsers.owner.id)
+  expect(decodeStored(await storedItem(page, 'historyUsers'))).toEqual([{ adminUsername: '', name: demoUsers.owner.email, type: 1 }])
+  expect(decodeStored(await storedItem(page, 'lastLander'))).toEqual({ adminUsername: '', name: demoUsers.owner.email, type: 1, loginModel: 'admin' })
 })
 
 test('a wrong password shows the server text and stores nothing', async ({ page }) => {
@@ -57,8 +38,8 @@ test('a wrong password shows the server text and stores nothing', async ({ page 
   await signInByPassword(page, demoUsers.owner.email, 'Wrong1234')
   await expect(page.getByText('用户名或密码错误')).toBeVisible()
   await expect(page).toHaveURL(/#\/login/)
-  expect(await storage(page, 'X-Authorization')).toBeNull()
-  expect(await storage(page, 'historyUsers')).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
+  expect(await storedItem(page, 'historyUsers')).toBeNull()
 })
 
 test('a refused token check after sign-in leaves nothing stored', async ({ page }) => {
@@ -67,7 +48,7 @@ test('a refused token check after sign-in leaves nothing stored', async ({ page 
   await signInByPassword(page, demoUsers.owner.email, DEMO_PASSWORD)
   await expect(page.getByText('登陆失败，请稍后再试')).toBeVisible()
   await expect(page).toHaveURL(/#\/login/)
-  for (const key of ['X-Authorization', 'authUser', 'userDetails', 'historyUsers']) expect(await storage(page, key)).toBeNull()
+  for (const key of ['X-Authorization', 'authUser', 'userDetails', 'historyUsers']) expect(await storedItem(page, key)).toBeNull()
 })
 
 test('a stored valid token opens the home page, an expired one the welcome page', async ({ page, request }) => {
@@ -79,7 +60,7 @@ test('a stored valid token opens the home page, an expired one the welcome page'
   await page.goto('/__test/health')
   await page.goto('/')
   await expect(page).toHaveURL(/#\/loginExcessive$/)
-  expect(await storage(page, 'X-Authorization')).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
 })
 
 test('sign in with an SMS code read from the stand-in', async ({ page, request }) => {
@@ -99,8 +80,8 @@ test('sign in with an SMS code read from the stand-in', async ({ page, request }
   const logins = await recordedRequests(request, '/api/auth/login', 'POST')
   expect(logins.at(-1)?.body).toEqual({ username: demoUsers.owner.phone, password: MASKED, type: 'VERIFY_CODE' })
   // a code sign-in never touches the history
-  expect(await storage(page, 'historyUsers')).toBeNull()
-  expect(await storage(page, 'lastLander')).toBeNull()
+  expect(await storedItem(page, 'historyUsers')).toBeNull()
+  expect(await storedItem(page, 'lastLander')).toBeNull()
 })
 
 test('register by phone, then sign in with the new account', async ({ page, request }) => {
@@ -203,7 +184,7 @@ test('change the password, get signed out, sign in with the new one', async ({ p
   await expect(page.getByText('修改成功正在跳转到登陆页面')).toBeVisible()
   await expect(page.getByText('3秒后自动跳转...')).toBeVisible()
   await expect(page).toHaveURL(/#\/login\?noGesture=true/, { timeout: 8000 })
-  expect(await storage(page, 'X-Authorization')).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
   expect(await recordedRequests(request, '/api/auth/logout', 'POST')).toHaveLength(1)
 
   await signInByPassword(page, demoUsers.custManager.email, 'Changed123')
@@ -218,15 +199,15 @@ test('log out keeps cache, history, last sign-in and consent', async ({ page }) 
   await page.goto('/#/main/setting?name=设置')
   await expect(page.getByRole('button', { name: '退出登陆' })).toBeVisible()
   await page.evaluate(() => localStorage.setItem('cache', JSON.stringify({ showRadio: false, buildingId: 'b1' })))
-  const history = await storage(page, 'historyUsers')
-  const last = await storage(page, 'lastLander')
+  const history = await storedItem(page, 'historyUsers')
+  const last = await storedItem(page, 'lastLander')
   await page.getByRole('button', { name: '退出登陆' }).click()
   await expect(page).toHaveURL(/#\/loginExcessive$/)
-  expect(await storage(page, 'cache')).toBe(JSON.stringify({ showRadio: false, buildingId: 'b1' }))
-  expect(await storage(page, 'historyUsers')).toBe(history)
-  expect(await storage(page, 'lastLander')).toBe(last)
-  expect(await storage(page, 'firstRun')).toBe('firstRun')
-  for (const key of ['X-Authorization', 'authUser', 'userDetails']) expect(await storage(page, key)).toBeNull()
+  expect(await storedItem(page, 'cache')).toBe(JSON.stringify({ showRadio: false, buildingId: 'b1' }))
+  expect(await storedItem(page, 'historyUsers')).toBe(history)
+  expect(await storedItem(page, 'lastLander')).toBe(last)
+  expect(await storedItem(page, 'firstRun')).toBe('firstRun')
+  for (const key of ['X-Authorization', 'authUser', 'userDetails']) expect(await storedItem(page, key)).toBeNull()
 
   // the next sign-in page shows the last sign-in
   await page.getByRole('button', { name: '登陆', exact: true }).click()
@@ -239,7 +220,7 @@ test('log out while the server cannot be reached still signs out locally', async
   await page.getByRole('button', { name: '退出登陆' }).click()
   await expect(page.getByText('无法连通服务器，请稍后再试.')).toBeVisible()
   await expect(page).toHaveURL(/#\/loginExcessive$/)
-  expect(await storage(page, 'X-Authorization')).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
 })
 
 test('the agreement text from the server is shown without scripts or handlers', async ({ page, request }) => {
@@ -359,8 +340,8 @@ test('delete the own account: confirm, toast, welcome page, and the account is g
   const [deleted] = await recordedRequests(request, '/api/zqUser/*', 'DELETE')
   expect(deleted!.path).toBe(`/api/zqUser/${demoUsers.tenant.id}`)
   expect(await recordedRequests(request, '/api/auth/logout')).toHaveLength(0)
-  for (const key of ['X-Authorization', 'authUser', 'userDetails']) expect(await storage(page, key)).toBeNull()
-  expect(await storage(page, 'firstRun')).toBe('firstRun')
+  for (const key of ['X-Authorization', 'authUser', 'userDetails']) expect(await storedItem(page, key)).toBeNull()
+  expect(await storedItem(page, 'firstRun')).toBe('firstRun')
   const again = await request.post('/api/auth/login', { data: { username: demoUsers.tenant.email, password: DEMO_PASSWORD, type: 'APP' } })
   expect(again.status()).not.toBe(200)
 })
@@ -384,7 +365,7 @@ test('profile: cancelling sends nothing, a saved name reaches the server and the
   const [saved] = await recordedRequests(request, '/api/zqUser', 'POST')
   expect(saved!.body).toMatchObject({ id: demoUsers.manager.id, firstName: '新姓', lang: 'ch' })
   expect(saved!.body.lastLoginTsName).toMatch(/^(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d|--)$/)
-  expect(decodeStored(await storage(page, 'userDetails')).firstName).toBe('新姓')
+  expect(decodeStored(await storedItem(page, 'userDetails')).firstName).toBe('新姓')
 
   // opened again, the page shows what the server now holds
   await page.goto('/#/main/setting?name=设置')
@@ -401,5 +382,5 @@ test('the consent links open the documents, and back asks for consent again', as
   await expect(page.locator('.document')).toContainText('Quellspace 用户协议')
   await page.locator('[data-test="back"]').click()
   await expect(page.locator('.van-dialog__header')).toHaveText('用户协议与隐私政策')
-  expect(await storage(page, 'firstRun')).toBeNull()
+  expect(await storedItem(page, 'firstRun')).toBeNull()
 })

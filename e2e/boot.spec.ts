@@ -3,12 +3,7 @@
  * swipe gesture the guard sets on a simulated phone, and the phone's back button.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer } from './helpers'
-
-type SimCall = { plugin: string; method: string; args: unknown }
-
-const simulatorCalls = (page: Page, plugin: string) =>
-  page.evaluate((name) => (window as unknown as { __simulator: { callsOf(p: string): SimCall[] } }).__simulator.callsOf(name), plugin)
+import { captureConsole, resetServer, simulatorCalls, storedItem } from './helpers'
 
 const firstPage = (page: Page) =>
   // the start page's own consent dialog, or its stand-in while it is not built
@@ -38,12 +33,11 @@ test('the app boots from the spinner to its first page', async ({ page }) => {
   await expect(firstPage(page)).toBeVisible()
   await expect(page.locator('.q-boot')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/$/)
-  expect(await page.evaluate(() => localStorage.getItem('baseURL'))).toBe(new URL(page.url()).origin + '/')
+  expect(await storedItem(page, 'baseURL')).toBe(new URL(page.url()).origin + '/')
 })
 
 test('an unknown address lands on the start page', async ({ page }) => {
-  const lines: string[] = []
-  page.on('console', (message) => lines.push(message.text()))
+  const lines = captureConsole(page)
   for (const address of ['/#/main/no-such-page', '/#/somewhere/else']) {
     await page.goto(address)
     await expect(firstPage(page)).toBeVisible()

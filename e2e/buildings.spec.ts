@@ -4,7 +4,7 @@
  * COMMON member may not do.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft, toast, MASKED } from './helpers'
+import { authorized, cacheRecord, forceFault, openSignedIn, pick, recordedRequests, reloadAt, resetServer, selectTab, swipeLeft, toast, MASKED } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const residenceId = 'b1a6c3d0-0002-4a00-9000-000000000002'
@@ -17,9 +17,9 @@ const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"] .van-field`).first()
 
 async function createBuildings(request: APIRequestContext, count: number) {
-  const { token } = await signInByApi(request)
+  const owner = await authorized(request)
   for (let i = 0; i < count; i++) {
-    const res = await request.post('/api/building', { data: { name: `批量楼${String(i).padStart(2, '0')}` }, headers: { 'X-Authorization': `Bearer ${token}` } })
+    const res = await request.post('/api/building', { ...owner, data: { name: `批量楼${String(i).padStart(2, '0')}` } })
     expect(res.status()).toBe(200)
   }
 }
@@ -52,8 +52,7 @@ test('an owner adds a building with a region and an image and finds it first in 
   await expect(field(page, 'city').locator('input')).toHaveValue('北京市/北京城区/东城区/')
 
   await field(page, 'showRadar').click()
-  await page.locator('.van-picker').getByText('展示', { exact: true }).click()
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await pick(page, ['展示'])
   await expect(field(page, 'showRadar').locator('input')).toHaveValue('展示')
 
   await page.locator('[data-field="img"] input[type="file"]').setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: png })
@@ -76,8 +75,7 @@ test('an owner adds a building with a region and an image and finds it first in 
   expect(saves[0]!.body.img).toMatch(/^https:\/\/.+\/api\/image\/building\//)
   const served = await request.get(new URL(saves[0]!.body.img).pathname)
   expect(served.headers()['content-type']).toBe('image/png')
-  const flag = await page.evaluate(() => JSON.parse(localStorage.getItem('cache') || '{}').needRefreshBuilding)
-  expect(flag).toBe(true)
+  expect((await cacheRecord(page)).needRefreshBuilding).toBe(true)
 })
 
 test('the basis form saves each change at once, and a cancelled edit is undone and never sent', async ({ page, request }) => {
@@ -104,8 +102,7 @@ test('the basis form saves each change at once, and a cancelled edit is undone a
   await expect(field(page, 'address').locator('input')).toHaveValue('南京东路100号')
 
   await field(page, 'showRadar').click()
-  await page.locator('.van-popup--bottom .van-picker').getByText('展示', { exact: true }).click()
-  await page.locator('.van-popup--bottom .van-picker').getByRole('button', { name: '确认' }).click()
+  await pick(page, ['展示'])
   await expect(page.locator('.van-tab')).toHaveText(['基本信息', '功能区', '属性', '感知指标'])
 
   const saves = await recordedRequests(request, '/api/building', 'POST')
@@ -113,7 +110,7 @@ test('the basis form saves each change at once, and a cancelled edit is undone a
   expect(saves[1]!.body).toMatchObject({ id: residenceId, showRadar: '1', showRadarName: '展示', address: '南京东路100号', authRole: 'OWNER' })
 
   // The attribute tab shows the stored record.
-  await page.locator('.van-tab', { hasText: '属性' }).click()
+  await selectTab(page, '属性')
   await expect(page.locator('[data-field="bldType"] input')).toHaveValue('住宅')
 
   // The list shows the saved name.
@@ -143,8 +140,7 @@ test('a replacement picture that fails to upload brings the last image back, and
   await expect(previews.locator('img')).toHaveAttribute('src', firstSrc!)
 
   await field(page, 'showParking').click()
-  await page.locator('.van-popup--bottom .van-picker').getByText('展示', { exact: true }).click()
-  await page.locator('.van-popup--bottom .van-picker').getByRole('button', { name: '确认' }).click()
+  await pick(page, ['展示'])
   await expect(toast(page, '修改成功')).toBeVisible()
   const [saved] = await recordedRequests(request, '/api/building', 'POST')
   expect(saved!.body).toMatchObject({ id: residenceId, showParking: '1', img: firstSrc })

@@ -3,29 +3,27 @@
  * headers, as the stand-in server sees them.
  */
 import { expect, test } from '@playwright/test'
-import { DEMO_PASSWORD, demoUsers, expireTokens, forceFault, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { DEMO_PASSWORD, demoUsers, expireTokens, forceFault, openHash, openSignedIn, recordedRequests, resetServer, signInByPassword, storedItem } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-const storageOf = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-
 test('a start without the server keeps the sign-in and opens the home page', async ({ page, request }) => {
   await forceFault(request, { path: '/api/user/tokenAccessEnabled', drop: true })
   await openSignedIn(page, request, undefined, '#/')
   await expect(page).toHaveURL(/#\/main\/index/)
-  expect(await storageOf(page, 'X-Authorization')).toMatch(/^Bearer /)
-  expect(await storageOf(page, 'TOKEN_EXPIRE')).toMatch(/^\d+$/)
+  expect(await storedItem(page, 'X-Authorization')).toMatch(/^Bearer /)
+  expect(await storedItem(page, 'TOKEN_EXPIRE')).toMatch(/^\d+$/)
 })
 
 test('a token the server no longer accepts signs out to the welcome page', async ({ page, request }) => {
   await forceFault(request, { path: '/api/user/tokenAccessEnabled', status: 200, body: false })
   await openSignedIn(page, request, undefined, '#/')
   await expect(page).toHaveURL(/#\/loginExcessive/)
-  expect(await storageOf(page, 'X-Authorization')).toBeNull()
-  expect(await storageOf(page, 'TOKEN_EXPIRE')).toBeNull()
-  expect(await storageOf(page, 'REFRESH_TOKEN_EXPIRE')).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
+  expect(await storedItem(page, 'TOKEN_EXPIRE')).toBeNull()
+  expect(await storedItem(page, 'REFRESH_TOKEN_EXPIRE')).toBeNull()
 })
 
 test('an expired token on a page call removes the token and opens sign-in', async ({ page, request }) => {
@@ -34,7 +32,7 @@ test('an expired token on a page call removes the token and opens sign-in', asyn
   await expireTokens(request, String(session.claims.userId))
   await page.reload()
   await expect(page).toHaveURL(/#\/login\?noGesture=true$/)
-  expect(await storageOf(page, 'X-Authorization')).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
 })
 
 test('requests carry no-cache and the token; the base address is kept for the remote panel', async ({ page, request }) => {
@@ -45,9 +43,9 @@ test('requests carry no-cache and the token; the base address is kept for the re
   expect(check!.headers['cache-control']).toBe('no-cache')
   expect(check!.headers['x-requested-with']).toBeUndefined()
   const origin = new URL(page.url()).origin
-  expect(await storageOf(page, 'baseURL')).toBe(origin + '/')
+  expect(await storedItem(page, 'baseURL')).toBe(origin + '/')
   // the refresh token itself is never kept
-  expect(await storageOf(page, 'REFRESH_TOKEN')).toBeNull()
+  expect(await storedItem(page, 'REFRESH_TOKEN')).toBeNull()
 })
 
 test('a lost connection on a page call shows the unreachable text', async ({ page, request }) => {
@@ -86,25 +84,19 @@ test('damaged stored records read as absent: the signed-in app still opens and s
 })
 
 test('after a logout the base address stays for the remote panel and the next sign-in works', async ({ page, request }) => {
-  const signIn = async (name: string) => {
-    await page.getByPlaceholder('请输入邮箱/手机号').fill(name)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-    await page.getByText('我同意').click()
-    await page.getByRole('button', { name: '登陆', exact: true }).click()
-    await expect(page).toHaveURL(/#\/main\/index/)
-  }
   await openSignedIn(page, request, demoUsers.custManager.email, '#/main/setting?name=设置')
   const origin = new URL(page.url()).origin
   await page.getByRole('button', { name: '退出登陆' }).click()
   await expect(page).toHaveURL(/#\/loginExcessive$/)
-  expect(await storageOf(page, 'baseURL')).toBe(origin + '/')
-  expect(await storageOf(page, 'X-Authorization')).toBeNull()
+  expect(await storedItem(page, 'baseURL')).toBe(origin + '/')
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
   // No saved sign-ins before: logout writes no empty records for them.
-  expect(await storageOf(page, 'historyUsers')).toBeNull()
-  expect(await storageOf(page, 'lastLander')).toBeNull()
+  expect(await storedItem(page, 'historyUsers')).toBeNull()
+  expect(await storedItem(page, 'lastLander')).toBeNull()
   await page.goto('/#/login')
-  await signIn(demoUsers.sysAdmin.email)
-  expect(await storageOf(page, 'baseURL')).toBe(origin + '/')
+  await signInByPassword(page, demoUsers.sysAdmin.email, DEMO_PASSWORD)
+  await expect(page).toHaveURL(/#\/main\/index/)
+  expect(await storedItem(page, 'baseURL')).toBe(origin + '/')
   const logins = await recordedRequests(request, '/api/auth/login', 'POST')
   expect(logins.at(-1)?.body.username).toBe(demoUsers.sysAdmin.email)
 })
@@ -116,7 +108,7 @@ test("the kit's controls take the app's green, not the kit's blue", async ({ pag
   await expect(switchOn).toBeVisible()
   expect(await switchOn.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(green)
   await page.evaluate(() => localStorage.clear())
-  await page.evaluate(() => (location.hash = '#/loginExcessive'))
+  await openHash(page, '#/loginExcessive')
   const signIn = page.getByRole('button', { name: '登陆' })
   const register = page.getByRole('button', { name: '注册' })
   await expect(signIn).toBeVisible()

@@ -4,7 +4,7 @@
  * refusals in the result dialog, rename, the management list's delete, and a group made and run.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, swipeLeft } from './helpers'
+import { cacheRecord, demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, selectTab, socketClients, socketCommands, swipeLeft } from './helpers'
 
 const showroomWindow = 'd0000000-0012-4a00-9000-000000000012'
 const showroomShade = 'd0000000-0013-4a00-9000-000000000013'
@@ -25,10 +25,6 @@ async function openPanel(page: Page, request: APIRequestContext, deviceName: str
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
 
-async function panelSockets(request: APIRequestContext): Promise<number> {
-  return ((await (await request.get('/__test/ws/clients')).json()) as { count: number }).count
-}
-
 test('a device opened from the home page shows its tiles and fills its chart and list from history', async ({ page, request }) => {
   await openPanel(page, request, '展厅天窗')
   await expect(page.getByTestId('panel-title')).toHaveText('展厅天窗')
@@ -41,14 +37,13 @@ test('a device opened from the home page shows its tiles and fills its chart and
   await expect.poll(() => rows.count()).toBeGreaterThan(10)
   await expect(rows.first()).toContainText('停止')
   // one history query per chart key, each in a message of its own, for this device
-  const commands = (await (await request.get('/__test/ws/commands')).json()) as { envelope: { entityDataCmds?: { tsCmd: { keys: string[]; interval: number } }[] } }[]
-  const history = commands.flatMap((c) => c.envelope.entityDataCmds ?? [])
+  const history: { tsCmd: { keys: string[]; interval: number } }[] = (await socketCommands(request)).flatMap((c) => c.envelope.entityDataCmds ?? [])
   expect(history.map((h) => h.tsCmd.keys)).toEqual([['openness'], ['motion']])
   expect(history.every((h) => h.tsCmd.interval === 180000)).toBe(true)
   // back leads to the home page and the panel's socket is gone
   await page.getByLabel('back').click()
   await expect(page).toHaveURL(/#\/main\/index/)
-  await expect.poll(() => panelSockets(request)).toBe(1)
+  await expect.poll(async () => (await socketClients(request)).count).toBe(1)
 })
 
 test('a moved slider is sent as a command and its new value comes back over the socket', async ({ page, request }) => {
@@ -138,12 +133,12 @@ test('the management list deletes a device after the confirm', async ({ page, re
   await expect(page).toHaveURL(/#\/main\/index/)
   // Back on the kept home page, the device list reloads on the flag and then clears it.
   await expect(page.getByTestId('device-card')).toHaveCount(3)
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cache') ?? '{}').needRefreshDevice)).toBe(false)
+  await expect.poll(async () => (await cacheRecord(page)).needRefreshDevice).toBe(false)
 })
 
 test('a new group gets its members and runs a group command', async ({ page, request }) => {
   await openSignedIn(page, request)
-  await page.locator('.van-tab', { hasText: '窗户' }).click()
+  await selectTab(page, '窗户')
   await page.getByLabel('more_horiz').click()
   await page.getByText('群组管理').click()
   await expect(page).toHaveURL(/#\/main\/groupControl/)

@@ -1,40 +1,45 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demoUsers, DEMO_PASSWORD, expireTokens, forceFault, openSignedIn, recordedRequests, resetServer, clearFaults, MASKED } from './helpers.ts'
+import { expect, test } from '@playwright/test'
+import {
+  demoUsers,
+  DEMO_PASSWORD,
+  expireTokens,
+  fillPasswordSignIn,
+  forceFault,
+  openSignedIn,
+  recordedRequests,
+  resetServer,
+  clearFaults,
+  storedItem,
+  submitSignIn,
+  MASKED,
+} from './helpers.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-async function fillPasswordSignIn(page: Page, name: string, password: string) {
-  await page.goto('/#/login')
-  await page.getByPlaceholder('请输入邮箱/手机号').fill(name)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByText('我同意').click()
-}
-
-const submit = (page: Page) => page.getByRole('button', { name: '登陆', exact: true }).click()
-
 test('a forced timeout, a forced error body and a forced 500 show the request texts', async ({ page, request }) => {
+  await page.goto('/#/login')
   await fillPasswordSignIn(page, demoUsers.owner.email, DEMO_PASSWORD)
 
   // No answer in time: the browser gives up on the request.
   await page.route('**/api/auth/login', (route) => route.abort('timedout'))
-  await submit(page)
+  await submitSignIn(page)
   await expect(page.getByText('无法连通服务器，请稍后再试.')).toBeVisible()
   await page.unroute('**/api/auth/login')
 
   // The connection is dropped by the server.
   await forceFault(request, { method: 'POST', path: '/api/auth/login', drop: true })
-  await submit(page)
+  await submitSignIn(page)
   await expect(page.getByText('无法连通服务器，请稍后再试.')).toBeVisible()
   await clearFaults(request)
 
   await forceFault(request, { method: 'POST', path: '/api/auth/login', status: 400, body: { message: '账号已被锁定' }, once: true })
-  await submit(page)
+  await submitSignIn(page)
   await expect(page.getByText('账号已被锁定')).toBeVisible()
 
   await forceFault(request, { method: 'POST', path: '/api/auth/login', status: 500, once: true })
-  await submit(page)
+  await submitSignIn(page)
   await expect(page.getByText('系统出现错误，请稍后再试')).toBeVisible()
 
   // The form kept its values, and the server saw the sign-in each time it was reached.
@@ -42,15 +47,16 @@ test('a forced timeout, a forced error body and a forced 500 show the request te
   const sent = await recordedRequests(request, '/api/auth/login', 'POST')
   expect(sent.length).toBeGreaterThanOrEqual(3)
   for (const r of sent) expect(r.body).toEqual({ username: demoUsers.owner.email, password: MASKED, type: 'APP' })
-  expect(await page.evaluate(() => localStorage.getItem('X-Authorization'))).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
 })
 
 test('a wrong password shows the server message and stores no token', async ({ page, request }) => {
+  await page.goto('/#/login')
   await fillPasswordSignIn(page, demoUsers.owner.userName, 'Wrong1234')
-  await submit(page)
+  await submitSignIn(page)
   await expect(page.getByText('用户名或密码错误')).toBeVisible()
   await expect(page).toHaveURL(/#\/login/)
-  expect(await page.evaluate(() => localStorage.getItem('X-Authorization'))).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
   const [sent] = await recordedRequests(request, '/api/auth/login')
   expect(sent!.body.password).toBe(MASKED)
 })
@@ -66,7 +72,7 @@ test('an expired token opens login without the token', async ({ page, request })
   await page.reload()
   await expect(page).toHaveURL(/#\/login\?noGesture=true/)
   await expect(page.getByPlaceholder('请输入密码')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('X-Authorization'))).toBeNull()
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
   const refused = (await recordedRequests(request, '/api/*')).filter((r) => r.authorized && r.at >= expiredAt)
   expect(refused.length).toBeGreaterThan(0)
 })
@@ -87,9 +93,9 @@ for (const [kind, inviter, name] of [
     }
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.getByText('我同意').click()
-    await submit(page)
+    await submitSignIn(page)
     await expect(page).toHaveURL(/#\/main\/index/)
-    const token = await page.evaluate(() => localStorage.getItem('X-Authorization'))
+    const token = await storedItem(page, 'X-Authorization')
     expect(token).toMatch(/^Bearer /)
     const [login] = await recordedRequests(request, '/api/auth/login')
     expect(login!.body.username).toBe(inviter ? `${inviter}/${name}` : name)

@@ -1,10 +1,12 @@
 /**
  * Shared helpers of the browser journeys: they drive the stand-in server's /__test/ controls
- * (see server/routes/testControls.ts) and sign in through the API.
+ * (see server/routes/testControls.ts), sign in through the API or the sign-in page, seed and read
+ * the app's storage and script the simulated phone.
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { FaultSpec, RecordedRequest as ServerRecordedRequest } from '../server/routes/testControls.ts'
 import { MASK, maskToken } from '../server/routes/testControls.ts'
+import { seedBuildingIds } from '../server/seed/buildings.ts'
 
 /** How the recorder keeps passwords and codes: never in the clear. */
 export const MASKED = MASK
@@ -65,6 +67,26 @@ export async function forgetRequests(request: APIRequestContext): Promise<void> 
   await ok(await request.delete('/__test/requests'))
 }
 
+/** The code the stand-in server last sent to `receiver` for `kind` ("login", "register", "reset" …). */
+export async function readCode(request: APIRequestContext, receiver: string, kind: string): Promise<string> {
+  return (await ok<{ code: string }>(await request.get('/__test/codes', { params: { receiver, kind } }))).code
+}
+
+/** Live-value sockets open now, and how many of them are silenced. */
+export async function socketClients(request: APIRequestContext): Promise<{ count: number; silenced: number }> {
+  return ok(await request.get('/__test/ws/clients'))
+}
+
+/** Pushes a live value of an entity to the sockets that follow it. */
+export async function pushTelemetry(request: APIRequestContext, entityId: string, key: string, value: string): Promise<void> {
+  await ok(await request.post('/__test/ws/push', { data: { entityId, key, value } }))
+}
+
+/** The envelopes the sockets received, oldest first; journeys read into them freely. */
+export async function socketCommands(request: APIRequestContext): Promise<{ at: number; envelope: any }[]> {
+  return ok(await request.get('/__test/ws/commands'))
+}
+
 export interface ApiSession {
   token: string
   refreshToken: string
@@ -86,6 +108,16 @@ export async function signInByApi(request: APIRequestContext, username: string =
     await request.get(`/api/user/${encodeURIComponent(String(claims.userId))}`, { headers: { 'X-Authorization': `Bearer ${token}` } }),
   )
   return { token, refreshToken, claims, user }
+}
+
+/** The header that lets an API request act as a signed-in user. */
+export function authHeaders(token: string): { 'X-Authorization': string } {
+  return { 'X-Authorization': `Bearer ${token}` }
+}
+
+/** Request options of a user signed in through the API (default the owner). */
+export async function authorized(request: APIRequestContext, username?: string): Promise<{ headers: { 'X-Authorization': string } }> {
+  return { headers: authHeaders((await signInByApi(request, username)).token) }
 }
 
 const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64')
@@ -113,6 +145,95 @@ export async function openSignedIn(page: Page, request: APIRequestContext, usern
   )
   await page.goto(`/${hash}`)
   return session
+}
+
+/**
+ * Seeds the app's `cache` record before the app starts, once per tab session: a reload keeps what
+ * the app changed since.
+ */
+export async function seedCache(page: Page, cache: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((record) => {
+    if (!sessionStorage.getItem('__cacheSeeded')) {
+      sessionStorage.setItem('__cacheSeeded', '1')
+      localStorage.setItem('cache', JSON.stringify(record))
+    }
+  }, cache)
+}
+
+/** Opens the home page signed in, with the building (default the office) as the cached choice. */
+export async function openHome(page: Page, request: APIRequestContext, buildingId: string = seedBuildingIds.office, username?: string): Promise<ApiSession> {
+  await seedCache(page, { buildingInfo: { id: buildingId }, buildingId, funAreaId: null })
+  const session = await openSignedIn(page, request, username, '#/main/index')
+  await expect(page.getByTestId('building-title')).toBeVisible()
+  return session
+}
+
+/** On the sign-in page: types the name and the password and ticks the agreement. */
+export async function fillPasswordSignIn(page: Page, name: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入邮箱/手机号').fill(name)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByText('我同意').click()
+}
+
+/** Taps the sign-in page's "登陆". */
+export async function submitSignIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '登陆', exact: true }).click()
+}
+
+/** On the sign-in page: signs in with a name and a password as a user types them. */
+export async function signInByPassword(page: Page, name: string, password: string): Promise<void> {
+  await fillPasswordSignIn(page, name, password)
+  await submitSignIn(page)
+}
+
+/** The page's local-storage value of `key`, null when absent. */
+export async function storedItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+/** A stored value the app keeps as base64 JSON (the user records, the sign-in history). */
+export const decodeStored = (text: string | null): any => (text ? JSON.parse(Buffer.from(text, 'base64').toString('utf8')) : null)
+
+/** The app's `cache` record as stored now ({} when absent); journeys read into it freely. */
+export async function cacheRecord(page: Page): Promise<Record<string, any>> {
+  return JSON.parse((await storedItem(page, 'cache')) ?? '{}')
+}
+
+/** Merges fields into the app's stored `cache` record, as another page of the app does. */
+export async function updateCache(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate((f) => {
+    const cache = JSON.parse(localStorage.getItem('cache') ?? '{}')
+    localStorage.setItem('cache', JSON.stringify({ ...cache, ...f }))
+  }, fields)
+}
+
+/** The simulated phone's calls of a plugin (of one method when given), oldest first. */
+export async function simulatorCalls(page: Page, plugin: string, method?: string): Promise<{ plugin: string; method: string; args: any }[]> {
+  return page.evaluate(([p, m]) => (window as any).__simulator.callsOf(p, m ?? undefined), [plugin, method ?? null] as const)
+}
+
+/** Collects every console line of the page from now on. */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  return lines
+}
+
+/** Taps the tab labelled `label`. */
+export async function selectTab(page: Page, label: string): Promise<void> {
+  await page.locator('.van-tab', { hasText: label }).first().click()
+}
+
+/** Picks a value in each column of the open picker, then confirms. */
+export async function pick(page: Page, texts: string[]): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  const columns = picker.locator('.van-picker-column')
+  for (let i = 0; i < texts.length; i++) {
+    await columns.nth(i).getByText(texts[i]!, { exact: true }).click()
+    // The column holds the tapped option before the next column is filled for it.
+    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(texts[i]!)
+  }
+  await picker.getByRole('button', { name: '确认' }).click()
 }
 
 /** Swipes a swipe cell to the left with touch events, as a finger does. */

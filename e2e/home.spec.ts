@@ -3,11 +3,27 @@
  * values from the stand-in socket, switching buildings, group commands, the health charts with
  * the report, and the comfort chart.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, demoUsers, clearFaults, forceFault, forgetRequests, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { seedBuildingIds } from '../server/seed/buildings.ts'
+import {
+  DEMO_PASSWORD,
+  demoUsers,
+  cacheRecord,
+  clearFaults,
+  forceFault,
+  forgetRequests,
+  openHome,
+  pushTelemetry,
+  recordedRequests,
+  resetServer,
+  signInByPassword,
+  socketClients,
+  socketCommands,
+  toast,
+  updateCache,
+} from './helpers'
 
-const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
-const residence = 'b1a6c3d0-0002-4a00-9000-000000000002'
+const { office, residence } = seedBuildingIds
 const windowsGroup = 'g0000000-0001-4a00-9000-000000000001'
 const meetingWindow = 'd0000000-0001-4a00-9000-000000000001'
 
@@ -15,30 +31,11 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-/** Opens the home page with the office as the cached building. */
-async function openHome(page: Page, request: APIRequestContext, buildingId = office, user?: string) {
-  await page.addInitScript((id) => {
-    if (!sessionStorage.getItem('__homeSeeded')) {
-      sessionStorage.setItem('__homeSeeded', '1')
-      localStorage.setItem('cache', JSON.stringify({ buildingInfo: { id }, buildingId: id, funAreaId: null }))
-    }
-  }, buildingId)
-  return openSignedIn(page, request, user, '#/main/index')
-}
-
 const tile = (page: Page, key: string) => page.locator(`[data-testid="indoor-grid"] [data-key="${key}"]`)
-
-async function push(request: APIRequestContext, entityId: string, key: string, value: string) {
-  const res = await request.post('/__test/ws/push', { data: { entityId, key, value } })
-  expect(res.ok()).toBe(true)
-}
 
 test('signing in lands on the newest building with graded values and its weather', async ({ page }) => {
   await page.goto('/#/login')
-  await page.getByPlaceholder('请输入邮箱/手机号').fill(demoUsers.owner.email)
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByText('我同意').click()
-  await page.getByRole('button', { name: '登陆', exact: true }).click()
+  await signInByPassword(page, demoUsers.owner.email, DEMO_PASSWORD)
   await expect(page).toHaveURL(/#\/main\/index/)
   await expect(page.getByTestId('building-title')).toHaveText(/演示展厅/)
   await expect(page.getByTestId('weather')).toContainText('6.2℃')
@@ -75,14 +72,14 @@ test('a pushed value that crosses a threshold changes its face', async ({ page, 
   await openHome(page, request)
   const face = tile(page, 'zq_pm2d5').locator('.face')
   await expect(face).toHaveAttribute('data-grade', '1')
-  await push(request, office, 'zq_pm2d5', '80')
+  await pushTelemetry(request, office, 'zq_pm2d5', '80')
   await expect(tile(page, 'zq_pm2d5')).toContainText('80 (µg/m³)')
   await expect(face).toHaveAttribute('data-grade', '3')
   await expect(face).toHaveClass(/face-warning/)
-  await push(request, office, 'zq_pm2d5', '50')
+  await pushTelemetry(request, office, 'zq_pm2d5', '50')
   await expect(face).toHaveAttribute('data-grade', '2')
   // a key without thresholds shows no grade, not the good face
-  await push(request, office, 'zq_pm2d5', '')
+  await pushTelemetry(request, office, 'zq_pm2d5', '')
   await expect(tile(page, 'zq_pm2d5')).toContainText('NA (µg/m³)')
   await expect(face).toHaveClass(/face-neutral/)
 })
@@ -90,7 +87,7 @@ test('a pushed value that crosses a threshold changes its face', async ({ page, 
 test('switching building closes the old socket and shows the new building’s values', async ({ page, request }) => {
   await openHome(page, request)
   await expect(page.getByTestId('weather')).toContainText('3.5℃')
-  await expect.poll(async () => (await (await request.get('/__test/ws/clients')).json()).count).toBe(1)
+  await expect.poll(async () => (await socketClients(request)).count).toBe(1)
   await page.getByTestId('building-title').click()
   await page.locator('.van-picker-column__item', { hasText: '绿色住宅' }).click()
   await expect(page.getByTestId('building-title')).toHaveText(/绿色住宅/)
@@ -98,11 +95,11 @@ test('switching building closes the old socket and shows the new building’s va
   await expect(page.getByTestId('weather')).toContainText('多云')
   // this building shows no dashboard swipe
   await expect(page.locator('.dashboard')).toHaveCount(0)
-  await expect.poll(async () => (await (await request.get('/__test/ws/clients')).json()).count).toBe(1)
-  const commands = (await (await request.get('/__test/ws/commands')).json()) as { envelope: { tsSubCmds?: { entityId: string }[] } }[]
+  await expect.poll(async () => (await socketClients(request)).count).toBe(1)
+  const commands = await socketCommands(request)
   const last = commands.filter((c) => (c.envelope.tsSubCmds ?? []).length === 34).at(-1)!
-  expect(last.envelope.tsSubCmds!.every((c) => c.entityId === residence)).toBe(true)
-  const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
+  expect(last.envelope.tsSubCmds.every((c: { entityId: string }) => c.entityId === residence)).toBe(true)
+  const cache = await cacheRecord(page)
   expect(cache.buildingId).toBe(residence)
   expect(cache.buildingInfo.id).toBe(residence)
 })
@@ -205,8 +202,8 @@ test('a function area shows its own indoor values beside the building’s weathe
   await expect(page.locator('.dashboard .van-swipe__indicator')).toHaveCount(3)
   await expect(page.getByTestId('device-card').filter({ hasText: '会议室窗户' })).toBeVisible()
   await expect(page.getByTestId('device-card').filter({ hasText: '南向遮阳' })).toHaveCount(0)
-  await expect.poll(async () => (await (await request.get('/__test/ws/clients')).json()).count).toBe(1)
-  const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
+  await expect.poll(async () => (await socketClients(request)).count).toBe(1)
+  const cache = await cacheRecord(page)
   expect(cache.funAreaId).toBe('fa000000-0002-4a00-9000-000000000102')
   await page.getByRole('tab', { name: '示范办公楼' }).click()
   await expect(tile(page, 'zq_roomTemperature')).toContainText('22.4 (℃)')
@@ -250,14 +247,11 @@ test('coming back with the refresh flag reloads the building list once', async (
   await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
   expect(await recordedRequests(request, '/api/buildingInfos')).toHaveLength(0)
   await page.getByText('建筑健康', { exact: true }).click()
-  await page.evaluate(() => {
-    const cache = JSON.parse(localStorage.getItem('cache') ?? '{}')
-    localStorage.setItem('cache', JSON.stringify({ ...cache, needRefreshBuilding: true }))
-  })
+  await updateCache(page, { needRefreshBuilding: true })
   await page.getByText('建筑', { exact: true }).click()
   await expect.poll(async () => (await recordedRequests(request, '/api/buildingInfos')).length).toBe(1)
   await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
-  const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
+  const cache = await cacheRecord(page)
   expect(cache.needRefreshBuilding).toBe(false)
 })
 
@@ -267,10 +261,7 @@ async function comeBackRefreshed(page: Page) {
   await expect(page).toHaveURL(/#\/main\/buildingHealth/)
   // the health page has loaded (its requests and their toasts are over)
   await expect(page.locator('[data-avg="zq_roomTemperature"]')).toContainText(/\d+\.\d\d/)
-  await page.evaluate(() => {
-    const cache = JSON.parse(localStorage.getItem('cache') ?? '{}')
-    localStorage.setItem('cache', JSON.stringify({ ...cache, needRefreshBuilding: true }))
-  })
+  await updateCache(page, { needRefreshBuilding: true })
   await page.getByText('建筑', { exact: true }).click()
   await expect(page).toHaveURL(/#\/main\/index/)
 }
@@ -282,7 +273,7 @@ test('when no building is left the home page says so and shows nothing of the la
   await expect(page.getByTestId('device-card').first()).toBeVisible()
   await forceFault(request, { path: '/api/buildingInfos', method: 'GET', status: 200, body: { data: [], totalPages: 0, totalElements: 0, hasNext: false } })
   await comeBackRefreshed(page)
-  const message = page.locator('.van-toast').filter({ hasText: '没有任何建筑' })
+  const message = toast(page, '没有任何建筑')
   await expect(message).toBeVisible()
   await expect(page.getByTestId('building-title')).toHaveText('')
   await expect(page.getByTestId('device-card')).toHaveCount(0)
@@ -290,7 +281,7 @@ test('when no building is left the home page says so and shows nothing of the la
   // the message is still there once the list request's own clearing (300 ms) has passed
   await page.clock.runFor(800)
   await expect(message).toBeVisible()
-  const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('cache'))) ?? '{}')
+  const cache = await cacheRecord(page)
   expect(cache.buildingInfo ?? null).toBeNull()
   // the add menu is offered, as to any user without a building
   await expect(page.getByRole('button', { name: 'add' }).first()).toBeVisible()

@@ -6,7 +6,7 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { forceFault, openSignedIn, recordedRequests, reloadAt, resetServer, signInByApi, swipeLeft, toast, dialog, MASKED } from './helpers'
+import { authorized, forceFault, openHash, openSignedIn, pick, recordedRequests, reloadAt, resetServer, selectTab, signInByApi, swipeLeft, toast, updateCache, dialog, MASKED } from './helpers'
 
 const officeId = 'b1a6c3d0-0001-4a00-9000-000000000001'
 const floor1Id = 'fa000000-0001-4a00-9000-000000000101'
@@ -14,35 +14,12 @@ const meetingId = 'fa000000-0002-4a00-9000-000000000102'
 const meterId = 'd0000000-0007-4a00-9000-000000000007'
 const airSensorId = 'd0000000-0005-4a00-9000-000000000005'
 
-
-async function api(request: APIRequestContext) {
-  const { token } = await signInByApi(request)
-  return { headers: { 'X-Authorization': `Bearer ${token}` } }
-}
-
 /** Opens the office's detail page the way a user does: through the building list. */
 async function openOffice(page: Page, request: APIRequestContext) {
   await openSignedIn(page, request, undefined, '#/main/building?name=建筑管理')
   await page.locator('.building-list__card', { hasText: '示范办公楼' }).first().click()
   await expect(page).toHaveURL(/#\/main\/buildingInfo/)
 }
-
-async function selectTab(page: Page, label: string) {
-  await page.locator('.van-tab', { hasText: label }).first().click()
-}
-
-/** Picks a column value in the open picker and confirms. */
-async function pick(page: Page, texts: string[]) {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  const columns = picker.locator('.van-picker-column')
-  for (let i = 0; i < texts.length; i++) {
-    await columns.nth(i).getByText(texts[i]!, { exact: true }).click()
-    // The column holds the tapped option before the next column is filled for it.
-    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(texts[i]!)
-  }
-  await picker.getByRole('button', { name: '确认' }).click()
-}
-
 
 /** Closes the result dialog by tapping outside it. */
 async function closeResult(page: Page) {
@@ -240,7 +217,7 @@ test('a function area and a sub-area are added, and a sub-area is deleted only a
   await sub.getByRole('button', { name: '删除' }).click()
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(sub).toHaveCount(0)
-  const tree = await (await request.get(`/api/app/building/tree/${officeId}`, await api(request))).json()
+  const tree = await (await request.get(`/api/app/building/tree/${officeId}`, await authorized(request))).json()
   expect(tree.map((n: { label: string }) => n.label)).not.toContain('储物柜')
   expect(tree.find((n: { value: string }) => n.value === teaRoomId)?.label).toBe('茶水间')
 
@@ -258,12 +235,8 @@ test('rooms are reordered, and a device moves into a room and out again', async 
   expect(await recordedRequests(request, '/api/app/building/tree/null', 'GET')).toHaveLength(0)
   await closeResult(page)
 
-  await page.evaluate((id) => {
-    const cache = JSON.parse(localStorage.getItem('cache') || '{}')
-    cache.buildingId = id
-    localStorage.setItem('cache', JSON.stringify(cache))
-  }, officeId)
-  await page.evaluate(() => (location.hash = '#/main/roomControl'))
+  await updateCache(page, { buildingId: officeId })
+  await openHash(page, '#/main/roomControl')
   const rows = page.locator('.room-control__row')
   await expect(rows).toHaveText([/一层/, /会议室/, /开放办公区/, /二层/])
   await expect(rows.nth(1)).toContainText('2个设备')
@@ -301,13 +274,13 @@ test('rooms are reordered, and a device moves into a room and out again', async 
   await expect(outers.filter({ hasText: '总电表' })).toHaveCount(0)
   const [moveIn] = await recordedRequests(request, '/api/deviceChangeFunctional', 'POST')
   expect(moveIn!.body).toEqual({ buildingId: officeId, functionalId: meetingId, deviceId: meterId })
-  const placed = await (await request.post('/api/buildingFunctionalDevices', { ...(await api(request)), data: { buildingId: officeId, functionalId: meetingId } })).json()
+  const placed = await (await request.post('/api/buildingFunctionalDevices', { ...(await authorized(request)), data: { buildingId: officeId, functionalId: meetingId } })).json()
   expect(placed.inners.map((d: { id: string }) => d.id)).toContain(meterId)
 
   await inners.filter({ hasText: '总电表' }).locator('.room-setting__move').click()
   await expect(inners).toHaveText([/会议室窗户/, /空气质量传感器/])
   await expect(outers.filter({ hasText: '总电表' })).toHaveCount(1)
-  const after = await (await request.post('/api/buildingFunctionalDevices', { ...(await api(request)), data: { buildingId: officeId, functionalId: meetingId } })).json()
+  const after = await (await request.post('/api/buildingFunctionalDevices', { ...(await authorized(request)), data: { buildingId: officeId, functionalId: meetingId } })).json()
   expect(after.inners.map((d: { id: string }) => d.id)).not.toContain(meterId)
 })
 
@@ -406,7 +379,7 @@ test('a device is bound to an indicator from the picker and unbound from the tab
   await expect(card).toContainText('暂时未关联设备，请点击关联')
   const [unbound] = await recordedRequests(request, '/api/relation/BUILDING_TELEMETRY_DEVICE/*', 'DELETE')
   expect(unbound!.path).toBe(`/api/relation/BUILDING_TELEMETRY_DEVICE/${officeId}-ind1/device/${airSensorId}`)
-  const infos = await (await request.get(`/api/building/${officeId}/telemetryInfos`, await api(request))).json()
+  const infos = await (await request.get(`/api/building/${officeId}/telemetryInfos`, await authorized(request))).json()
   expect(infos[0].devices).toEqual([])
 })
 

@@ -3,7 +3,19 @@
  * advertisement carousel and the notification badge.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, demoUsers, forgetRequests, openSignedIn, recordedRequests, resetServer, swipeLeft } from './helpers.ts'
+import {
+  DEMO_PASSWORD,
+  authHeaders,
+  cacheRecord,
+  demoUsers,
+  forgetRequests,
+  openSignedIn,
+  recordedRequests,
+  resetServer,
+  signInByPassword,
+  simulatorCalls,
+  swipeLeft,
+} from './helpers.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -13,17 +25,10 @@ const tab = (page: Page, name: string) => page.locator('.shell-tabbar').locator(
 const userBlock = (page: Page) => page.locator('.mine-user')
 const menuRow = (page: Page, label: string) => page.locator('.mine-menu__row', { hasText: label })
 
-type SimCall = { plugin: string; method: string; args: any }
-async function simCalls(page: Page, plugin: string, method: string): Promise<SimCall[]> {
-  return page.evaluate(([p, m]) => (window as any).__simulator.callsOf(p, m), [plugin, method])
-}
 
 test('sign in, open 我的: the name shows; settings, building management and the profile open and come back', async ({ page, request }) => {
   await page.goto('/#/login')
-  await page.getByPlaceholder('请输入邮箱/手机号').fill(demoUsers.owner.email)
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByText('我同意').click()
-  await page.getByRole('button', { name: '登陆', exact: true }).click()
+  await signInByPassword(page, demoUsers.owner.email, DEMO_PASSWORD)
   await expect(page).toHaveURL(/#\/main\/index/)
 
   await tab(page, 'mine').click()
@@ -75,7 +80,7 @@ test('an invited account shows its own name; a name edited on the server shows w
   await expect(userBlock(page).locator('[data-test="full-name"]')).toHaveText('成员赵')
   const saved = await request.post('/api/zqUser', {
     data: { id: demoUsers.member.id, firstName: 'zhang', lastName: '三' },
-    headers: { 'X-Authorization': `Bearer ${session.token}` },
+    headers: authHeaders(session.token),
   })
   expect(saved.status()).toBe(200)
   await tab(page, 'index').click()
@@ -94,18 +99,18 @@ test('carousel: a dot moves the slide and opens nothing; slides open their link 
 
   await dots.nth(1).click()
   await expect(dots.nth(1)).toHaveClass(/ad-carousel__dot--active/)
-  expect(await simCalls(page, 'Browser', 'open')).toHaveLength(0)
+  expect(await simulatorCalls(page, 'Browser', 'open')).toHaveLength(0)
   await page.locator('[data-test="slide"]').nth(1).click()
-  await expect.poll(async () => (await simCalls(page, 'Browser', 'open')).map((c) => c.args.url)).toEqual(['https://www.quellspace.com/energy'])
+  await expect.poll(async () => (await simulatorCalls(page, 'Browser', 'open')).map((c) => c.args.url)).toEqual(['https://www.quellspace.com/energy'])
 
   // a link naming WeChat opens the default mini-program link, not the link itself
   await dots.nth(2).click()
   await expect(dots.nth(2)).toHaveClass(/ad-carousel__dot--active/)
   await page.locator('[data-test="slide"]').nth(2).click()
   await expect
-    .poll(async () => (await simCalls(page, 'AppLauncher', 'openUrl')).map((c) => c.args.url))
+    .poll(async () => (await simulatorCalls(page, 'AppLauncher', 'openUrl')).map((c) => c.args.url))
     .toEqual([expect.stringMatching(/^weixin:\/\/dl\/business\/\?appid=.*&path=pages\/home\/home\/index&env_version=release$/)])
-  expect(await simCalls(page, 'Browser', 'open')).toHaveLength(1)
+  expect(await simulatorCalls(page, 'Browser', 'open')).toHaveLength(1)
 })
 
 test('a failed carousel request shows its failure; the rest of the page works', async ({ page, request }) => {
@@ -135,13 +140,13 @@ test('on a phone the message-centre row shows the notification count, and follow
 
 test('message centre: indicator alarms page by page, then scene alarms', async ({ page, request }) => {
   const session = await openSignedIn(page, request, demoUsers.owner.email, '#/main/index')
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cache') ?? '{}').buildingId ?? null)).not.toBeNull()
-  const buildingId: string = await page.evaluate(() => JSON.parse(localStorage.getItem('cache') ?? '{}').buildingId)
+  await expect.poll(async () => (await cacheRecord(page)).buildingId ?? null).not.toBeNull()
+  const buildingId: string = (await cacheRecord(page)).buildingId
   const totals = async (kind: string) => {
     const now = Date.now()
     const res = await request.get(`/api/zqAlarm/${kind}/ASSET/${encodeURIComponent(buildingId)}`, {
       params: { pageSize: 10, page: 0, startTime: now - 2592000000, endTime: now },
-      headers: { 'X-Authorization': `Bearer ${session.token}` },
+      headers: authHeaders(session.token),
     })
     return ((await res.json()) as { totalElements: number }).totalElements
   }

@@ -3,29 +3,11 @@
  * building joined from the picture of its share code, a device code scanned and registered, and
  * device-cloud pairing over Wi-Fi and through a wired gateway.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, toast, dialog } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { seedBuildingIds } from '../server/seed/buildings.ts'
+import { cacheRecord, captureConsole, demoUsers, forceFault, openHome, openSignedIn, recordedRequests, resetServer, simulatorCalls, toast, dialog } from './helpers'
 
-const office = 'b1a6c3d0-0001-4a00-9000-000000000001'
-const showroom = 'b1a6c3d0-0003-4a00-9000-000000000003'
-
-
-/** The simulated phone's calls of one plugin method. */
-async function simCalls(page: Page, plugin: string, method: string): Promise<Array<{ args: any }>> {
-  return page.evaluate(([p, m]) => (window as any).__simulator.callsOf(p, m), [plugin, method])
-}
-
-/** Opens the home page with a building chosen, as the home page leaves the `cache` record. */
-async function openHome(page: Page, request: APIRequestContext, buildingId = office, user?: string) {
-  await page.addInitScript((id) => {
-    if (!sessionStorage.getItem('__homeSeeded')) {
-      sessionStorage.setItem('__homeSeeded', '1')
-      localStorage.setItem('cache', JSON.stringify({ buildingInfo: { id }, buildingId: id, funAreaId: null }))
-    }
-  }, buildingId)
-  await openSignedIn(page, request, user, '#/main/index')
-  await expect(page.getByTestId('building-title')).toBeVisible()
-}
+const { office, showroom } = seedBuildingIds
 
 /** The home page's header menu entry. */
 async function homeMenu(page: Page, entry: '添加设备' | '扫一扫') {
@@ -123,7 +105,7 @@ test('a share code saved from the sharing page joins another user to the buildin
   const shares = await (await request.get('/__test/members/shares')).json()
   const joins = await recordedRequests(request, `/api/add/buildingUser/${shares[0].qrcodeId}`, 'POST')
   expect(joins).toHaveLength(1)
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cache')!).needRefreshBuilding)).toBe(true)
+  expect((await cacheRecord(page)).needRefreshBuilding).toBe(true)
   // The joined building is now in the manager's building list.
   await page.reload()
   await page.getByTestId('building-title').click()
@@ -166,9 +148,9 @@ test('gateway pairing reports each step and ends with the devices in the home li
   expect(session.reports[2].deviceId).toHaveLength(2)
   const [opening] = await recordedRequests(request, '/api/app/tuyaDeviceConnect', 'POST')
   expect(opening!.body).toEqual({ customerId: expect.any(String), buildingId: office, productId: 'product-tuya-zigbee', deviceProfileId: 'profile-tuya-zigbee' })
-  const [login] = await simCalls(page, 'TuyaPairing', 'loginTuya')
+  const [login] = await simulatorCalls(page, 'TuyaPairing', 'loginTuya')
   expect(login!.args.uid).toBe('kovrant_torvane')
-  const [home] = await simCalls(page, 'TuyaPairing', 'getOrCreateHome')
+  const [home] = await simulatorCalls(page, 'TuyaPairing', 'getOrCreateHome')
   expect(home!.args).toEqual({ home: office.replace(/-/g, '').slice(0, 24) })
 
   await page.getByRole('button', { name: '完成' }).click()
@@ -206,15 +188,14 @@ test('a status request that fails ends the gateway pairing with a text instead o
 })
 
 test('the device-cloud account never reaches the console', async ({ page, request }) => {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
+  const lines = captureConsole(page)
   await openHome(page, request)
   await page.clock.install()
   await tapProduct(page, '智能控制', 'Zigbee网关')
   await page.getByRole('button', { name: '下一步' }).click()
   await page.clock.runFor(6000)
   await expect(page.getByText('配网成功')).toBeVisible()
-  const login = (await simCalls(page, 'TuyaPairing', 'loginTuya'))[0]!
+  const login = (await simulatorCalls(page, 'TuyaPairing', 'loginTuya'))[0]!
   expect(lines.join('\n')).not.toContain(login.args.uid)
 })
 
@@ -227,7 +208,7 @@ test('on an iPhone the native scanner reads a share code: it closes, asks, and a
   await expect.poll(() => page.evaluate(() => (window as any).__simulator.camera.isScanning)).toBe(true)
   await page.evaluate(() => (window as any).__simulator.camera.show(JSON.stringify({ qrcodeType: 1, qrcodeId: 'some-code' })))
   await expect(dialog(page)).toContainText('是否添加共享建筑？')
-  expect((await simCalls(page, 'BarcodeScanner', 'stopScan')).length).toBeGreaterThan(0)
+  expect((await simulatorCalls(page, 'BarcodeScanner', 'stopScan')).length).toBeGreaterThan(0)
   await dialog(page).getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/#\/main\/index/)
   expect(await recordedRequests(request, '/api/add/buildingUser/*', 'POST')).toHaveLength(0)
@@ -269,8 +250,7 @@ test('a scanned device code is registered and followed to the home list', async 
 })
 
 test('Wi-Fi pairing over EZ reports each step and registers the device', async ({ page, request }) => {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
+  const lines = captureConsole(page)
   await openHome(page, request)
   await page.clock.install()
   await tapProduct(page, '智能控制', '智能插座')
@@ -289,7 +269,7 @@ test('Wi-Fi pairing over EZ reports each step and registers the device', async (
 
   const [session] = await (await request.get('/__test/onboarding/tuya-sessions')).json()
   expect(session.reports.map((r: { sts: number }) => r.sts)).toEqual([1, 3, 5, 8])
-  const [wait] = await simCalls(page, 'TuyaPairing', 'startTuyaConfigWait')
+  const [wait] = await simulatorCalls(page, 'TuyaPairing', 'startTuyaConfigWait')
   expect(wait!.args).toMatchObject({ ssid: 'Quellspace-Lab', password: 'wifi-secret-1', type: 'EZ' })
   expect(session.reports[2].tuyatoken).toBe(wait!.args.token)
   const log = lines.join('\n')

@@ -4,9 +4,10 @@
  * session until the device shows in the home list.
  */
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { maskedToken, openSignedIn, recordedRequests, resetServer } from './helpers'
+import { seedBuildingIds } from '../server/seed/buildings.ts'
+import { captureConsole, maskedToken, openHash, openHome, recordedRequests, resetServer } from './helpers'
 
-const showroom = 'b1a6c3d0-0003-4a00-9000-000000000003'
+const { showroom } = seedBuildingIds
 const airSensor = 'product-kongqiganyingqi'
 const wifiPassword = 'pw-Secret-4711'
 
@@ -14,30 +15,14 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-/** Collects every console line of the page. */
-function captureConsole(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (message) => lines.push(message.text()))
-  return lines
-}
-
 /** Signs in, lets the home page choose the showroom, then opens a wizard route of the same app. */
 async function openWizard(page: Page, request: APIRequestContext, hash: string, preset?: Record<string, unknown>) {
-  await page.addInitScript(
-    ([id, simPreset]) => {
-      if (simPreset) (window as any).__simulatorPreset = simPreset
-      if (!sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1')
-        localStorage.setItem('cache', JSON.stringify({ buildingInfo: { id }, buildingId: id, funAreaId: null }))
-      }
-    },
-    [showroom, preset ?? null] as const,
-  )
-  await openSignedIn(page, request, undefined, '#/main/index')
+  if (preset) await page.addInitScript((simPreset) => ((window as any).__simulatorPreset = simPreset), preset)
+  await openHome(page, request, showroom)
   await expect(page.getByTestId('device-card').filter({ hasText: '展厅天窗' })).toBeVisible()
   await page.getByRole('tab', { name: '我的' }).click()
   await page.getByRole('tab', { name: '建筑', exact: true }).click()
-  await page.evaluate((h) => (location.hash = h), hash)
+  await openHash(page, hash)
 }
 
 async function sessions(request: APIRequestContext): Promise<{ token: string; provisionDeviceSecret: string; deviceId: string | null }[]> {

@@ -4,7 +4,7 @@
  * and what the list shows when the server fails or refuses.
  */
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, swipeLeft } from './helpers'
+import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, seedCache, swipeLeft } from './helpers'
 
 const office = { id: 'b1a6c3d0-0001-4a00-9000-000000000001', name: '示范办公楼', customerId: 'customer-demo' }
 const lightSwitch = 'd0000000-0004-4a00-9000-000000000004'
@@ -13,14 +13,12 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
+/** The office as the home page leaves it chosen, with the building itself as the area. */
+const officeCache = { buildingInfo: office, buildingId: office.id, funAreaId: office.id }
+
 /** Opens the scene list with the office as the cached building. */
 async function openScenes(page: Page, request: APIRequestContext, user?: string) {
-  await page.addInitScript((building) => {
-    if (!sessionStorage.getItem('__sceneSeeded')) {
-      sessionStorage.setItem('__sceneSeeded', '1')
-      localStorage.setItem('cache', JSON.stringify({ buildingInfo: building, buildingId: building.id, funAreaId: building.id }))
-    }
-  }, office)
+  await seedCache(page, officeCache)
   await openSignedIn(page, request, user, '#/main/scene')
   await expect(page.locator('.scene-page')).toBeVisible()
 }
@@ -218,12 +216,7 @@ test('leaving a stored scene without saving keeps the listed record as the serve
 })
 
 test('a COMMON member sees no web tab, no add and no edit, and may still switch and run', async ({ page, request }) => {
-  await page.addInitScript((building) => {
-    if (!sessionStorage.getItem('__sceneSeeded')) {
-      sessionStorage.setItem('__sceneSeeded', '1')
-      localStorage.setItem('cache', JSON.stringify({ buildingInfo: building, buildingId: building.id, funAreaId: building.id }))
-    }
-  }, office)
+  await seedCache(page, officeCache)
   await openSignedIn(page, request, demoUsers.member.email, '#/main/index')
   await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
   await page.locator('.shell-tabbar [data-tab="scene"]').click()

@@ -3,7 +3,7 @@
  * and the remote device panel mounted from the stand-in panel host.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { forceFault, openSignedIn, recordedRequests, resetServer, openHash } from './helpers'
+import { forceFault, openSignedIn, recordedRequests, resetServer, openHash, toast } from './helpers'
 
 const tabBar = (page: Page) => page.locator('.shell-tabbar')
 const tabNames: Record<string, string> = { 建筑: 'index', 智能场景: 'scene', 建筑健康: 'buildingHealth', 我的: 'mine' }
@@ -122,7 +122,7 @@ test('an unreachable panel host blocks nothing; the host page gives up after 180
 
   // Prefetching with the host down shows no blocking toast: the tabs still answer.
   await expect(tabBar(page)).toBeVisible()
-  await expect(page.locator('.van-toast', { hasText: 'Loading...' })).toHaveCount(0)
+  await expect(toast(page, 'Loading...')).toHaveCount(0)
   await tab(page, '我的').click()
   await expect(page).toHaveURL(/#\/main\/mine/)
 
