@@ -9,26 +9,34 @@ export interface ComposableBed {
   readonly toast: FakeToast
 }
 
+interface ComposableBedOptions {
+  /** Fake timers in each test. Default true. */
+  fakeTimers?: boolean
+  /** The user's answer to a confirm dialog; confirms unless given. */
+  confirm?: () => boolean | Promise<boolean>
+}
+
 /**
  * For a file of composable tests: fake timers and a fake toast in each test, and after it the
- * composable's scope stopped (what it started must stop with it), the toast and real timers back.
+ * composables' scopes stopped (what they started must stop with them), the toast and real timers back.
  */
-export function composableTestBed(): ComposableBed {
-  let scope: EffectScope | undefined
+export function composableTestBed(options: ComposableBedOptions = {}): ComposableBed {
+  const fakeTimers = options.fakeTimers ?? true
+  const scopes: EffectScope[] = []
   let toast: FakeToast | undefined
   beforeEach(() => {
-    vi.useFakeTimers()
-    toast = installFakeToast()
+    if (fakeTimers) vi.useFakeTimers()
+    toast = installFakeToast({ confirm: options.confirm })
   })
   afterEach(() => {
-    scope?.stop()
-    scope = undefined
+    for (const scope of scopes.splice(0)) scope.stop()
     toast?.restore()
-    vi.useRealTimers()
+    if (fakeTimers) vi.useRealTimers()
   })
   return {
     run<T>(fn: () => T): T {
-      scope = effectScope()
+      const scope = effectScope()
+      scopes.push(scope)
       return scope.run(fn) as T
     },
     get toast(): FakeToast {

@@ -1,31 +1,21 @@
 import { createState } from '../state.ts'
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import type { TestControlsContext } from './testControls.ts'
-import { buildServer } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { PASSWORD, useStandIn } from '../testing.ts'
 import { seedBuildingIds as B, seedCustomerId, seedFunAreaIds as A } from '../seed/buildings.ts'
 import { seedDeviceIds as D, seedGroupIds as G } from '../seed/home.ts'
 import { commandValues, nodeScope } from './home.ts'
 import { scoreWalkKeys } from '../state/home.ts'
 
-let app: FastifyInstance
 let auth: Record<string, string>
 
-// One stand-in per file, reset to the seed before each test.
-beforeAll(async () => {
-  app = await buildServer({ test: true, demoPassword: 'Demo1234', jwtSecret: 'home-test-secret' })
-})
+const standIn = useStandIn()
 beforeEach(async () => {
-  ;(app.standIn as TestControlsContext).reset()
-  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: '13800000001', password: 'Demo1234', type: 'APP' } })
+  const res = await standIn.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: '13800000001', password: PASSWORD, type: 'APP' } })
   auth = { 'x-authorization': `Bearer ${res.json().token}` }
 })
-afterAll(async () => {
-  await app.close()
-})
 
-const get = (url: string, headers = auth) => app.inject({ method: 'GET', url, headers })
+const get = (url: string, headers = auth) => standIn.app.inject({ method: 'GET', url, headers })
 
 describe('home endpoints', () => {
   it('asks for a token', async () => {

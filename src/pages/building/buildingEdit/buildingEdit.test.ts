@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { httpSpies as http } from '@/core/http.fake'
-import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 
@@ -12,6 +9,7 @@ import { useUserData } from '@/core/stores/userData'
 import { appEventBus } from '@/core/utils/eventBus'
 import { canManageMembers, showPowerLevel, badgeText } from './rights'
 import { useBuildingEdit } from './useBuildingEdit'
+import { setupBuildingTests } from '../testing'
 
 describe('rights and labels', () => {
   it.each([
@@ -59,10 +57,9 @@ function signIn(scope: string, authRole?: string) {
   userData.setUser({ id: { id: 'me' }, additionalInfo: { authRole } } as never)
 }
 
-let scope: ReturnType<typeof effectScope>
+const t = setupBuildingTests({ building: { id: 'B', name: '楼', authRole: 'OWNER' } })
 async function setup() {
-  scope = effectScope()
-  const page = scope.run(() => useBuildingEdit())!
+  const page = t.run(() => useBuildingEdit())
   // What the page does once mounted.
   page.engine.load(useCommonData().getBuildingInfo as never)
   await page.getUserList()
@@ -73,21 +70,9 @@ async function setup() {
 const results: Array<{ title: string; messages: string[]; type: string }> = []
 const onResult = (e: { title: string; messages: string[]; type: string }) => results.push(e)
 
-let toasts: FakeToast
-// The user's answer to the next confirm dialog.
-let confirmAnswer = true
 beforeEach(() => {
-  confirmAnswer = true
-  toasts = installFakeToast({ confirm: () => confirmAnswer })
-})
-afterEach(() => toasts.restore())
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
   results.length = 0
   appEventBus.on('showResultModal', onResult)
-  useCommonData().setBuildingInfo({ id: 'B', name: '楼', authRole: 'OWNER' })
   http.httpGet.mockReset().mockImplementation(async (url: string) => {
     if (url === '/api/zqUser/role/common') return candidates
     if (url === '/api/zqUser/role/B') return members.map((m) => ({ ...m }))
@@ -98,7 +83,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   appEventBus.off('showResultModal', onResult)
-  scope?.stop()
 })
 
 describe('who sees the member block', () => {
@@ -185,7 +169,7 @@ describe('members', () => {
   })
 
   it.each([
-    ['cancelled', () => (confirmAnswer = false), ['u1', 'u2'], false],
+    ['cancelled', () => (t.confirmAnswer = false), ['u1', 'u2'], false],
     ['refused', () => http.httpPost.mockImplementation(async () => { throw 'no' }), ['u1', 'u2'], true],
     ['agreed', () => undefined, ['u1'], true],
   ])('a deletion %s', async (_case, arrange, left, posted) => {
@@ -194,7 +178,7 @@ describe('members', () => {
     arrange()
     await page.deleteUser(page.userList.value[1]!)
     await flushPromises()
-    expect(toasts.dialogs.map((d) => d.options)).toContainEqual(expect.objectContaining({ title: '提示' }))
+    expect(t.toast.dialogs.map((d) => d.options)).toContainEqual(expect.objectContaining({ title: '提示' }))
     expect(page.userList.value.map((m) => m.id)).toEqual(left)
     expect(http.httpPost.mock.calls.length > 0).toBe(posted)
     if (posted) expect(http.httpPost.mock.calls[0]![1]).toEqual({ buildingId: 'B', saveUserRoles: [{ userId: 'u1', authRole: 'OWNER' }] })
@@ -207,7 +191,7 @@ describe('saving the base fields', () => {
     const page = await setup()
     page.engine.setField('name', '  ')
     await page.edit()
-    expect(toasts.log).toContain('fail:请输入建筑名称')
+    expect(t.toast.log).toContain('fail:请输入建筑名称')
     expect(http.httpPost).not.toHaveBeenCalled()
   })
 

@@ -1,40 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { httpSpies as http } from '@/core/http.fake'
-import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 
 import { useCommonData } from '@/core/stores/commonData'
 import { getCache } from '@/core/cache'
+import { setupBuildingTests } from '../testing'
 import { useBuildingDetail } from './useBuildingDetail'
 import { useBuildingMembers } from './useBuildingMembers'
 
-let scope: ReturnType<typeof effectScope>
-function run<T>(fn: () => T): T {
-  scope = effectScope()
-  return scope.run(fn)!
-}
-
-let toasts: FakeToast
-// The user's answer to the next confirm dialog.
-let confirmAnswer = true
-beforeEach(() => {
-  confirmAnswer = true
-  toasts = installFakeToast({ confirm: () => confirmAnswer })
-})
-afterEach(() => toasts.restore())
+const t = setupBuildingTests({ building: { id: 'B', name: '楼', showRadar: '1', authRole: 'OWNER' } })
+const run = t.run
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  sessionStorage.clear()
-  localStorage.clear()
   http.httpGet.mockReset()
   http.httpDelete.mockReset()
-  useCommonData().setBuildingInfo({ id: 'B', name: '楼', showRadar: '1', authRole: 'OWNER' })
 })
-afterEach(() => scope?.stop())
 
 describe('tabs', () => {
   it.each([
@@ -158,15 +140,15 @@ describe('members', () => {
   })
 
   it.each([
-    ['cancelled', () => (confirmAnswer = false), 2, false],
+    ['cancelled', () => (t.confirmAnswer = false), 2, false],
     ['refused by the server', () => {
-      (confirmAnswer = true)
+      (t.confirmAnswer = true)
       http.httpDelete.mockImplementation(async () => {
         throw '不能删除建筑拥有者'
       })
     }, 2, false],
     ['agreed', () => {
-      (confirmAnswer = true)
+      (t.confirmAnswer = true)
       http.httpDelete.mockResolvedValue('')
     }, 1, true],
   ])('a deletion %s leaves %i cards', async (_case, arrange, left, done) => {
@@ -175,9 +157,9 @@ describe('members', () => {
     const m = run(() => useBuildingMembers(() => 'B'))
     await m.getUserList()
     await m.deleteUser(m.userList.value[1]!)
-    expect(toasts.dialogs.map((d) => d.options)).toContainEqual(expect.objectContaining({ title: '提示' }))
+    expect(t.toast.dialogs.map((d) => d.options)).toContainEqual(expect.objectContaining({ title: '提示' }))
     expect(m.userList.value).toHaveLength(left)
-    expect(toasts.messages(['success']).length > 0).toBe(done)
+    expect(t.toast.messages(['success']).length > 0).toBe(done)
     if (http.httpDelete.mock.calls.length) expect(http.httpDelete).toHaveBeenCalledWith('/api/building/B/user/u%202')
     expect(getCache('needRefreshBuilding') === true).toBe(done)
   })

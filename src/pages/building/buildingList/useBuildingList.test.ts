@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { buildingInfo } from '@/core/types/building'
 import { httpSpies as http } from '@/core/http.fake'
-import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 const push = vi.hoisted(() => vi.fn())
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
@@ -11,6 +8,7 @@ vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 
 import { useCommonData } from '@/core/stores/commonData'
 import { getCache } from '@/core/cache'
+import { setupBuildingTests } from '../testing'
 import { useBuildingList } from './useBuildingList'
 
 function buildings(total: number, from = 0, count = 10): buildingInfo[] {
@@ -29,30 +27,14 @@ function pageIndexes(): string[] {
   return http.httpGet.mock.calls.map(([url]) => new URL(url as string, 'https://x').searchParams.get('page')!)
 }
 
-let scope: ReturnType<typeof effectScope>
-function setup(options?: Parameters<typeof useBuildingList>[0]) {
-  scope = effectScope()
-  return scope.run(() => useBuildingList(options))!
-}
-
-let toasts: FakeToast
-// The user's answer to the next confirm dialog.
-let confirmAnswer = true
-beforeEach(() => {
-  confirmAnswer = true
-  toasts = installFakeToast({ confirm: () => confirmAnswer })
-})
-afterEach(() => toasts.restore())
+const t = setupBuildingTests()
+const setup = (options?: Parameters<typeof useBuildingList>[0]) => t.run(() => useBuildingList(options))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  sessionStorage.clear()
   http.httpGet.mockReset()
   http.httpDelete.mockReset()
   push.mockReset()
 })
-afterEach(() => scope?.stop())
 
 /** What the list component does: ask while not loading, not failed and not finished. */
 async function scrollToEnd(list: ReturnType<typeof useBuildingList>, times = 10) {
@@ -166,10 +148,10 @@ describe('deleting', () => {
   const row = { id: 'a b/c', name: '东楼', authRole: 'COMMON' }
 
   it('asks "删除" first; cancelling sends nothing', async () => {
-    (confirmAnswer = false)
+    (t.confirmAnswer = false)
     const list = setup()
     await list.deleteBuilding(row)
-    expect(toasts.dialogs.map((d) => d.options)).toContainEqual({ title: '删除', message: '确定删除该建筑(东楼)吗？' })
+    expect(t.toast.dialogs.map((d) => d.options)).toContainEqual({ title: '删除', message: '确定删除该建筑(东楼)吗？' })
     expect(http.httpDelete).not.toHaveBeenCalled()
   })
 
@@ -177,7 +159,7 @@ describe('deleting', () => {
     [true, true],
     [false, undefined],
   ])('a confirmed delete (refresh flag rule %s) encodes the id and reloads from page 0', async (refresh, flag) => {
-    (confirmAnswer = true)
+    (t.confirmAnswer = true)
     http.httpDelete.mockResolvedValue('')
     serve(2)
     const list = setup({ refreshAfterDelete: refresh })
@@ -188,7 +170,7 @@ describe('deleting', () => {
   })
 
   it('a refused delete sets no flag and does not reload', async () => {
-    (confirmAnswer = true)
+    (t.confirmAnswer = true)
     http.httpDelete.mockRejectedValue('无权操作该建筑')
     const list = setup()
     await list.deleteBuilding(row)
