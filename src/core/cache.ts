@@ -21,7 +21,6 @@ export interface cache {
   /** "deviceTypeObj" + building id, route name + "_scrollTop", … */
   [key: string]: unknown
 }
-export type CacheRecord = cache
 
 export function defaultCache(): cache {
   return {

@@ -16,7 +16,7 @@ export interface AppConfig {
   tuyaPasswd: string
 }
 
-export const defaultTuyaUid = 'kovrant_torvane'
+const defaultTuyaUid = 'kovrant_torvane'
 
 export interface ConfigSource {
   apiBase?: string

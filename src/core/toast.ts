@@ -51,7 +51,7 @@ export interface ToastService {
   closeDialog(): void
 }
 
-export const vantToastService: ToastService = {
+const vantToastService: ToastService = {
   loading(message, options = {}) {
     showLoadingToast({ message, duration: loadingToastDuration, overlay: true, forbidClick: true, ...options })
   },

@@ -65,7 +65,7 @@ function openWindow(url: string, windowName = '_blank'): void {
   globalThis.open?.(url, windowName)
 }
 
-export const simulatedPhone: PhoneServices = {
+const simulatedPhone: PhoneServices = {
   deviceInfo: async () => (await loadSimulator()).simulator.invoke('Device', 'getInfo'),
   appInfo: async () => (await loadSimulator()).simulator.invoke('App', 'getInfo'),
   exitApp: async () => {

@@ -18,7 +18,7 @@ import type { PageLoader, PageLoaders } from './types'
 
 
 /** A page of its own for a route whose page is not built: keep-alive matches it by route name. */
-export function placeholderFor(name: string, page: Component): Component {
+function placeholderFor(name: string, page: Component): Component {
   return defineComponent({ name, setup: () => () => h(page) })
 }
 
@@ -47,7 +47,7 @@ function toRecord(route: RouteDef, loaders: PageLoaders, frame: RouteFrame): Rou
   return record
 }
 
-export function buildRouteRecords(loaders: PageLoaders, frame: RouteFrame): RouteRecordRaw[] {
+function buildRouteRecords(loaders: PageLoaders, frame: RouteFrame): RouteRecordRaw[] {
   return routeTable.map((route) => toRecord(route, loaders, frame))
 }
 

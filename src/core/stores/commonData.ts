@@ -77,4 +77,3 @@ export const useCommonData = defineStore('commonData', {
   },
 })
 
-export type CommonDataStore = ReturnType<typeof useCommonData>

@@ -62,8 +62,8 @@ export interface ReconnectTimings {
   retryOther: number
 }
 
-export const heartbeatDefaults: Readonly<HeartbeatTimings> = Object.freeze({ firstPing: 3000, interval: 30000, maxSilence: 90000 })
-export const reconnectDefaults: Readonly<ReconnectTimings> = Object.freeze({ errorWait: 60000, reopen: 10000, retryConnecting: 300, retryOther: 600 })
+const heartbeatDefaults: Readonly<HeartbeatTimings> = Object.freeze({ firstPing: 3000, interval: 30000, maxSilence: 90000 })
+const reconnectDefaults: Readonly<ReconnectTimings> = Object.freeze({ errorWait: 60000, reopen: 10000, retryConnecting: 300, retryOther: 600 })
 
 export interface WebSocketServiceOptions {
   /** The socket address; default the "wss" address on the REST host with the stored token. */

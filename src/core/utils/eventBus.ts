@@ -18,7 +18,7 @@ export type AppEvents = {
 export const appEventBus = mitt<AppEvents>()
 
 /** The server's text for an expired token: its 401 already opens the sign-in page. */
-export const expiredTokenText = 'Token has expired'
+const expiredTokenText = 'Token has expired'
 
 /** Raises the result dialog; a lone "Token has expired" raises nothing. */
 export function showResult(

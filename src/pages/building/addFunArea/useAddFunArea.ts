@@ -7,7 +7,7 @@ import { queryText } from '@/core/url'
 import { areaNameRequiredText } from '../funAreaEdit/useFunAreaEdit'
 import { useSubmitLock } from '@/composables/useSubmitLock'
 
-export interface NewAreaBody {
+interface NewAreaBody {
   name: string
   funArea: ''
   parentId: string

@@ -11,7 +11,7 @@ import { areasOf, deleteAreaConfirmed } from '../parts/funAreaActions'
 import { buildingEndpoints } from '@/core/endpoints/building'
 import { noBuildingText, roomBuildingId, type RoomSource } from '../parts/roomSource'
 
-export interface RoomOrderBody {
+interface RoomOrderBody {
   buildingId: string
   functionals: string[]
 }

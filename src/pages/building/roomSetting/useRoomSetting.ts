@@ -13,7 +13,7 @@ export function deviceBadge(device: Pick<deviceInfo, 'icon'>): string {
   return device.icon ? device.icon : 'icon-shebei1'
 }
 
-export interface RoomDevicesAnswer {
+interface RoomDevicesAnswer {
   inners?: deviceInfo[] | null
   outers?: deviceInfo[] | null
 }

@@ -28,10 +28,10 @@ function failureText(failure: unknown): string {
   return String(failure ?? '')
 }
 
-export const notAReportText = '服务器返回的不是PDF文件'
+const notAReportText = '服务器返回的不是PDF文件'
 
 /** A 200 answer is a report only when it says so and its bytes start as a PDF does. */
-export function isPdf(file: DownloadedFile): boolean {
+function isPdf(file: DownloadedFile): boolean {
   if (!/^application\/pdf\b/i.test(file.contentType.trim())) return false
   const head = new Uint8Array(file.bytes, 0, Math.min(4, file.bytes.byteLength))
   return String.fromCharCode(...head) === '%PDF'

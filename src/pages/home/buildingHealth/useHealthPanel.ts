@@ -42,7 +42,7 @@ export interface UseHealthPanelReturn {
 }
 
 /** Grade class of an average against the building's thresholds now. */
-export function gradeClass(key: string, avg: string): ReturnType<typeof gradeClassOf> {
+function gradeClass(key: string, avg: string): ReturnType<typeof gradeClassOf> {
   return gradeClassOf(thresholdTitle(key, avg))
 }
 

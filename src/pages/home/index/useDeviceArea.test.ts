@@ -170,6 +170,22 @@ describe('type tabs', () => {
     expect(area.groups.value).toEqual([])
   })
 
+  it.each([
+    ['icon-chuanghu1', true],
+    ['icon-zheyang', true],
+    ['icon-zheyang-nei', true],
+    ['icon-kaiguan1', true],
+    ['icon-kongqiganyingqi', false],
+  ])('a tap on %s asks for its groups: %s', async (tab, asked) => {
+    const served = answer
+    answer = (address) => (address.includes('/zqDeviceTypes/') ? [{ icon: tab, iconName: tab }] : served(address))
+    const area = setup()
+    await area.refreshData()
+    httpGet.mockClear()
+    await area.changeDeviceList(tab)
+    expect(paths().some((p) => p.includes('/groups/'))).toBe(asked)
+  })
+
   it('a tap on the chosen tab sends nothing', async () => {
     const area = setup()
     await area.refreshData()

@@ -19,6 +19,7 @@ import {
   allOnlyTypeMap,
   buildTypeMap,
   defaultUsedNum,
+  devicesOfType,
   groupTabTypes,
   sortTypeTabs,
   type GroupButtonRule,
@@ -72,7 +73,7 @@ export interface DeviceAreaVariant {
 /** Builds provide their variant under this key; the device list injects it. */
 export const deviceAreaVariantKey: InjectionKey<DeviceAreaVariant> = Symbol('deviceAreaVariant')
 
-export const deviceTypeSessionKey = storageKeys.deviceType
+const deviceTypeSessionKey = storageKeys.deviceType
 export const setDeviceListKey = storageKeys.setDeviceList
 
 export interface UseDeviceAreaOptions {
@@ -133,8 +134,8 @@ export function useDeviceArea(options: UseDeviceAreaOptions): UseDeviceAreaRetur
     const list = orderCards(devices.value, variant.cardOrder ?? 'answer')
     const type = chosenType.value
     // With the server's filter the list already is the tab's.
-    if (!clientFilter || type === null || type === ALL_TYPES) return list
-    return list.filter((d) => d.icon === type)
+    if (!clientFilter || type === null) return list
+    return devicesOfType(list, type)
   })
 
   function showBusy(): LoadingTicket {

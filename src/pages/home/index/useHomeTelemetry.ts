@@ -20,9 +20,7 @@ import { fillPath, withQuery } from '@/core/url'
 import { homeEndpoints } from '@/core/endpoints/home'
 import { createLiveUpdater, type Grader, type HomeLiveRecord, type LiveUpdater } from './liveUpdates'
 
-export type { Grader, HomeLiveRecord }
-
-export type { TelemetrySubscription }
+export type { Grader }
 
 /** The part of the telemetry client this page uses. */
 export interface HomeTelemetryClient {

@@ -10,7 +10,6 @@ import {
   devicesOfType,
   gradeFace,
   groupButtons,
-  haveGroup,
   radarValue,
   sortTypeTabs,
   weatherTexts,
@@ -66,18 +65,6 @@ describe('type-tab weights', () => {
     expect(buildTypeMap([{ iconName: 'no icon' } as never], { x: { name: 'x', usedNum: NaN } })).toEqual({
       all: { name: '全部设备', usedNum: 10000 },
     })
-  })
-
-  it.each([
-    ['all', true],
-    ['icon-chuanghu1', true],
-    ['icon-zheyang', true],
-    ['icon-zheyang-nei', true],
-    ['icon-kaiguan1', true],
-    ['icon-kongqiganyingqi', false],
-    [null, false],
-  ])('groups on tab %s: %s', (tab, expected) => {
-    expect(haveGroup(tab)).toBe(expected)
   })
 })
 

@@ -82,10 +82,6 @@ export function sortTypeTabs(map: TypeTabMap): { key: DeviceTypeKey; name: strin
 /** Tabs on which the groups are requested. */
 export const groupTabTypes: readonly string[] = [ALL_TYPES, 'icon-zheyang-nei', 'icon-chuanghu1', 'icon-zheyang', 'icon-kaiguan1']
 
-export function haveGroup(type: string | null | undefined): boolean {
-  return type != null && groupTabTypes.includes(type)
-}
-
 // ---------------------------------------------------------------- groups
 
 export interface GroupButton {

@@ -48,7 +48,7 @@ export interface WifiStepHandle {
 }
 
 /** Answers counted before a poll gives up: the 61st one fails it. */
-export const pollLimit = 60
+const pollLimit = 60
 
 const wifiOnly = ['password', 'pwd']
 

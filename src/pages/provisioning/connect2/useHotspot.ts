@@ -41,7 +41,7 @@ export interface UseHotspotOptions {
 }
 
 /** The poll asks at most this often; the next tick then ends it with "配网超时". */
-export const hotspotRequestLimit = 61
+const hotspotRequestLimit = 61
 
 export function useHotspot(productId: () => unknown, wifiStep: () => WifiStepHandle | null | undefined, options: UseHotspotOptions = {}) {
   const timing = options.session ?? 'awaited'

@@ -39,7 +39,7 @@ import { useProvisioningExits } from '../session/exits'
 import type { connectResponse } from '../session/types'
 import { listedDevices, productInfosAddress, productNumbers, scanItems, type BlufiDeviceItem } from './blufi'
 
-export const bluetoothTexts = {
+const bluetoothTexts = {
   title: '蓝牙配网',
   steps: ['查询设备', '配置Wi-Fi信息', '接入平台'],
   noDevices: '未发现设备',
@@ -61,7 +61,7 @@ export interface UseBluetoothWizardOptions {
 }
 
 /** Status requests after the first one before a device times out. */
-export const bluetoothPollCount = 60
+const bluetoothPollCount = 60
 
 export function useBluetoothWizard(options: UseBluetoothWizardOptions = {}) {
   const scanOnMount = options.scanOnMount ?? true
