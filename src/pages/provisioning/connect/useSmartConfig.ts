@@ -23,7 +23,7 @@ import {
   statusErrorText,
   timeoutText,
 } from '../session/deviceConnect'
-import type { connectRequest, connectResponse, WifiInfo } from '../session/types'
+import type { connectRequest, connectResponse, StatusReading, WifiInfo } from '../session/types'
 import { progressMark, stageStates, stepStates } from '../parts/stages'
 import { emptyWifiInfo } from '../steps/useConfigWifi'
 
@@ -187,20 +187,27 @@ export function useSmartConfig(productId: () => unknown, wifiStep: () => WifiSte
     setTimeout(() => void receiveTurn(), pollMs)
   }
 
-  async function receiveTurn(): Promise<void> {
-    if (state.receiveStopped) return
+  /** The session's status now; a failed or empty answer ends the wizard and gives null. */
+  async function statusNow(): Promise<Exclude<StatusReading, { kind: 'empty' }> | null> {
     let answer: unknown
     try {
       answer = await requestConnectStatus(state.connectResponse.token, true)
     } catch (error) {
       fail(rejectionText(error, statusErrorText))
-      return
+      return null
     }
     const reading = readStatus(answer)
     if (reading.kind === 'empty') {
       fail(statusErrorText)
-      return
+      return null
     }
+    return reading
+  }
+
+  async function receiveTurn(): Promise<void> {
+    if (state.receiveStopped) return
+    const reading = await statusNow()
+    if (!reading) return
     if (reading.kind !== 'waiting') {
       if (state.stopSmartConfig) {
         AppUtils.stopConfig().catch((error: unknown) => console.log('AppUtils.stopConfig failure->', jsonOf(error)))
@@ -225,18 +232,9 @@ export function useSmartConfig(productId: () => unknown, wifiStep: () => WifiSte
   }
 
   async function statusTurn(): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await requestConnectStatus(state.connectResponse.token, true)
-    } catch (error) {
-      fail(rejectionText(error, statusErrorText))
-      return
-    }
-    const reading = readStatus(answer)
+    const reading = await statusNow()
+    if (!reading) return
     switch (reading.kind) {
-      case 'empty':
-        fail(statusErrorText)
-        return
       case 'failed':
         fail(reading.text)
         return
