@@ -1,4 +1,5 @@
 /** Pure rules of the building-health page: periods, indices, thinning, averages, the report name. */
+import { verticalGradient } from '@/core/charts/gradient'
 
 export interface Period {
   label: string
@@ -154,17 +155,7 @@ export function trendOption(series: SeriesAnswer[], period: Period, index: Trend
       data: samplePoints(s.timeseries ?? [], period.points),
       lineStyle: { width: 1, type: 'solid', color: first ? 'rgb(149,218,115)' : 'rgb(215,204,94)' },
       areaStyle: {
-        color: {
-          type: 'linear',
-          x: 0,
-          y: 0,
-          x2: 0,
-          y2: 1,
-          colorStops: [
-            { offset: 0, color: first ? 'rgb(121,211,88)' : '#F4C30F' },
-            { offset: 1, color: '#fff' },
-          ],
-        },
+        color: verticalGradient(first ? 'rgb(121,211,88)' : '#F4C30F', '#fff'),
       },
     }
   })

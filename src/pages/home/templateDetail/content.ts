@@ -1,4 +1,5 @@
 /** Fixed content of the comfort chart page: grade bands and explanations by index. */
+import { verticalGradient } from '@/core/charts/gradient'
 
 export interface Band {
   grade: '优' | '良' | '差'
@@ -100,17 +101,7 @@ export function comfortChartOption(temperature: number | null, humidity: number 
         markArea: {
           silent: true,
           itemStyle: {
-            color: {
-              type: 'linear',
-              x: 0,
-              y: 0,
-              x2: 0,
-              y2: 1,
-              colorStops: [
-                { offset: 0, color: 'rgb(215,204,94)' },
-                { offset: 1, color: 'rgba(215,204,94,0.01)' },
-              ],
-            },
+            color: verticalGradient('rgb(215,204,94)', 'rgba(215,204,94,0.01)'),
             borderWidth: 2,
             borderColor: 'rgb(215,204,94)',
           },
