@@ -51,6 +51,45 @@ afterEach(() => {
   restore()
 })
 
+describe('the tabs and the live values', () => {
+  function withLive(live: () => Promise<unknown>) {
+    scope = effectScope()
+    return scope.run(() => useHomeFrame({ ...hooks, liveSubscribed: live }))!
+  }
+
+  it('load once the building\'s live values are subscribed, when they keep following the building', async () => {
+    const live = deferred<void>()
+    const frame = withLive(() => live.promise)
+    await frame.getBuildingList()
+    await nextTick()
+    expect(hooks.reloadTree).not.toHaveBeenCalled()
+    live.resolve()
+    await vi.waitFor(() => expect(hooks.reloadTree).toHaveBeenCalledTimes(1))
+  })
+
+  it('wait a second at the most', async () => {
+    vi.useFakeTimers()
+    try {
+      const frame = withLive(() => new Promise(() => undefined))
+      await frame.getBuildingList()
+      await vi.advanceTimersByTimeAsync(999)
+      expect(hooks.reloadTree).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(hooks.reloadTree).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('load at once when they will restore a function area, which moves the live values', async () => {
+    localStorage.setItem('cache', JSON.stringify({ funAreaId: 'area-1' }))
+    const frame = withLive(() => new Promise(() => undefined))
+    await frame.getBuildingList()
+    await nextTick()
+    expect(hooks.reloadTree).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('building choice', () => {
   it('asks for the list with the fixed query, silently', async () => {
     const frame = setup()

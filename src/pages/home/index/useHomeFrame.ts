@@ -7,6 +7,7 @@
  * `onShown`, which follows the `needRefreshBuilding` flag.
  */
 import { nextTick, ref, type ComputedRef, type Ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import { getCache, setCache } from '@/core/cache'
 import { useCommonData } from '@/core/stores/commonData'
 import { appToast, type LoadingTicket } from '@/core/toast'
@@ -21,6 +22,8 @@ export interface UseHomeFrameOptions {
   unsubscribe?: () => void
   /** The cache's threshold list was replaced. */
   onThresholds?: () => void
+  /** Resolves once the live values of the last `subscribe` are subscribed, or that has given up. */
+  liveSubscribed?: () => Promise<unknown>
   /** Asks the tabs to reload their tree (after the new building id reached them). */
   reloadTree?: () => void
   /** Sends the dashboard swipe back to its first slide without animation. */
@@ -62,6 +65,9 @@ export interface UseHomeFrameReturn {
   onShown: () => void
 }
 
+/** The longest the tabs wait for the live values' subscription before they load. */
+const treeWaitMs = 1000
+
 export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
   const store = useCommonData()
   const funAreaId = ref<string | null>(null)
@@ -75,7 +81,7 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
       // would hide the counter slides of the building shown.
       funAreaId.value = null
       options.subscribe(chosen.id)
-      void nextTick(() => options.reloadTree?.())
+      reloadTreeAfterLive(chosen.id)
       loads.load(chosen.id)
       changeRadio()
     },
@@ -88,6 +94,32 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
     },
   })
   const { buildingList, buildingId } = choice
+
+  let treeTimer: ReturnType<typeof setTimeout> | undefined
+  tryOnScopeDispose(() => clearTimeout(treeTimer))
+
+  // Drawing the tabs (and the device area they start) holds the live values back on a slow phone.
+  // When the tabs have no function area of this building to restore, and so keep following the
+  // building, they wait for the values' subscription: a second at the most.
+  function reloadTreeAfterLive(building: string): void {
+    const area = getCache('funAreaId')
+    const keepsBuilding = area === null || area === undefined || area === '' || area === building
+    const subscribed = options.liveSubscribed
+    if (!subscribed || !keepsBuilding) {
+      void nextTick(() => options.reloadTree?.())
+      return
+    }
+    let started = false
+    const start = () => {
+      if (started) return
+      started = true
+      clearTimeout(treeTimer)
+      void nextTick(() => options.reloadTree?.())
+    }
+    clearTimeout(treeTimer)
+    treeTimer = setTimeout(start, treeWaitMs)
+    subscribed().then(start, start)
+  }
 
   function changeRadio(): void {
     const rec = cachedBuilding()

@@ -77,12 +77,14 @@ export function useHomePage(options: UseHomePageOptions = {}) {
     onScoresChanged: (score) => swipe.value?.drawRadar(score),
   })
 
+  let subscribing: Promise<void> = Promise.resolve()
   const frame = useHomeFrame({
     subscribe: (id) => {
       if (live.isFollowing(id)) return false
-      void live.websocketSubscription(id)
+      subscribing = live.websocketSubscription(id)
       return true
     },
+    liveSubscribed: () => subscribing,
     unsubscribe: () => live.clear(),
     onThresholds: () => live.thresholdsChanged(),
     reloadTree: () => void tree.value?.getFunAreaList(),

@@ -29,6 +29,12 @@ class FakeSocket {
   onclose: ((e: { code: number }) => void) | null = null
   constructor(readonly url: string) {
     FakeSocket.all.push(this)
+    // a server on this host: the socket opens as soon as the page lets go of the thread
+    queueMicrotask(() => {
+      if (this.readyState !== 0) return
+      this.readyState = 1
+      this.onopen?.({})
+    })
   }
   send(data: string) {
     this.sent.push(data)
