@@ -8,7 +8,7 @@ const push = vi.hoisted(() => vi.fn())
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 
-import { defaultDeviceName, useSimpleDevice } from './useSimpleDevice'
+import { useSimpleDevice } from './useSimpleDevice'
 
 let toast: FakeToast
 let scope: ReturnType<typeof effectScope> | undefined
@@ -44,8 +44,11 @@ describe('the default device name', () => {
     [{ name: '' }, 'B', 'B'],
     [null, 'B', 'B'],
     ['', 'B', 'B'],
-  ])('asset %j and product %j give %j', (asset, product, name) => {
-    expect(defaultDeviceName(asset, product)).toBe(name)
+  ])('asset %j and product %j give %j', async (asset, product, name) => {
+    http.httpGet.mockResolvedValue(asset)
+    const page = start(product)
+    await page.initDeviceName()
+    expect(page.form.name).toBe(name)
   })
 })
 

@@ -16,7 +16,7 @@ interface SimpleDeviceForm {
 }
 
 /** The default name: the area's name directly followed by the product's, or the product's alone. */
-export function defaultDeviceName(asset: unknown, productName: string): string {
+function defaultDeviceName(asset: unknown, productName: string): string {
   const areaName = asset && typeof asset === 'object' ? (asset as { name?: unknown }).name : undefined
   return areaName == null || areaName === '' ? productName : String(areaName) + productName
 }
