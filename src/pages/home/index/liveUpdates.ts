@@ -28,6 +28,8 @@ export interface LiveUpdaterOptions {
   now: () => number
   /** A score was taken. */
   onScore?: () => void
+  /** A message answered this subscription (whatever it carried). */
+  onAnswer?: (cmdId: number) => void
 }
 
 interface MessageLike {
@@ -115,9 +117,11 @@ export function createLiveUpdater(options: LiveUpdaterOptions): LiveUpdater {
     } catch {
       return
     }
-    if (!isRecord(message) || message.errorCode !== 0) return
+    if (!isRecord(message)) return
     const record = byId.get(Number(message.cmdId || message.subscriptionId))
-    if (!record || !isRecord(message.data)) return
+    if (!record) return
+    options.onAnswer?.(record.cmdId)
+    if (message.errorCode !== 0 || !isRecord(message.data)) return
     const data = message.data
     follow()
     if (record.busiType === 'score') {

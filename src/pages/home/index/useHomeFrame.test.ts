@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakeToast } from '@/core/toast.fake'
 import { getCache } from '@/core/cache'
@@ -54,16 +55,19 @@ afterEach(() => {
 describe('the tabs and the live values', () => {
   function withLive(live: () => Promise<unknown>) {
     scope = effectScope()
-    return scope.run(() => useHomeFrame({ ...hooks, liveSubscribed: live }))!
+    return scope.run(() => useHomeFrame({ ...hooks, liveAnswered: live }))!
   }
 
-  it('load once the building\'s live values are subscribed, when they keep following the building', async () => {
+  it('load once the building\'s live values are answered and drawn, when they keep following the building', async () => {
     const live = deferred<void>()
     const frame = withLive(() => live.promise)
     await frame.getBuildingList()
     await nextTick()
     expect(hooks.reloadTree).not.toHaveBeenCalled()
     live.resolve()
+    // not in the task that drew the values, but after their frame
+    await flushPromises()
+    expect(hooks.reloadTree).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(hooks.reloadTree).toHaveBeenCalledTimes(1))
   })
 
@@ -74,7 +78,8 @@ describe('the tabs and the live values', () => {
       await frame.getBuildingList()
       await vi.advanceTimersByTimeAsync(999)
       expect(hooks.reloadTree).not.toHaveBeenCalled()
-      await vi.advanceTimersByTimeAsync(1)
+      // the second, then the frame that draws what the values changed
+      await vi.advanceTimersByTimeAsync(1 + 20)
       expect(hooks.reloadTree).toHaveBeenCalledTimes(1)
     } finally {
       vi.useRealTimers()

@@ -22,8 +22,8 @@ export interface UseHomeFrameOptions {
   unsubscribe?: () => void
   /** The cache's threshold list was replaced. */
   onThresholds?: () => void
-  /** Resolves once the live values of the last `subscribe` are subscribed, or that has given up. */
-  liveSubscribed?: () => Promise<unknown>
+  /** Resolves once the live values of the last `subscribe` have had their first answers, or that has given up. */
+  liveAnswered?: () => Promise<unknown>
   /** Asks the tabs to reload their tree (after the new building id reached them). */
   reloadTree?: () => void
   /** Sends the dashboard swipe back to its first slide without animation. */
@@ -65,8 +65,17 @@ export interface UseHomeFrameReturn {
   onShown: () => void
 }
 
-/** The longest the tabs wait for the live values' subscription before they load. */
+/** The longest the tabs wait for the live values before they load. */
 const treeWaitMs = 1000
+
+/** Runs once the next frame has been drawn (at once after a tick where nothing draws frames). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    void nextTick(run)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
 
 export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
   const store = useCommonData()
@@ -100,12 +109,12 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
 
   // Drawing the tabs (and the device area they start) holds the live values back on a slow phone.
   // When the tabs have no function area of this building to restore, and so keep following the
-  // building, they wait for the values' subscription: a second at the most.
+  // building, they wait for the values' first answers: a second at the most.
   function reloadTreeAfterLive(building: string): void {
     const area = getCache('funAreaId')
     const keepsBuilding = area === null || area === undefined || area === '' || area === building
-    const subscribed = options.liveSubscribed
-    if (!subscribed || !keepsBuilding) {
+    const answered = options.liveAnswered
+    if (!answered || !keepsBuilding) {
       void nextTick(() => options.reloadTree?.())
       return
     }
@@ -114,11 +123,12 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
       if (started) return
       started = true
       clearTimeout(treeTimer)
-      void nextTick(() => options.reloadTree?.())
+      // After the frame that draws the values, so that the tabs' answer cannot hold it back.
+      afterNextFrame(() => options.reloadTree?.())
     }
     clearTimeout(treeTimer)
     treeTimer = setTimeout(start, treeWaitMs)
-    subscribed().then(start, start)
+    answered().then(start, start)
   }
 
   function changeRadio(): void {

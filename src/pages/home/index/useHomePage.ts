@@ -84,7 +84,7 @@ export function useHomePage(options: UseHomePageOptions = {}) {
       subscribing = live.websocketSubscription(id)
       return true
     },
-    liveSubscribed: () => subscribing,
+    liveAnswered: () => subscribing.then(() => live.whenAnswered()),
     unsubscribe: () => live.clear(),
     onThresholds: () => live.thresholdsChanged(),
     reloadTree: () => void tree.value?.getFunAreaList(),

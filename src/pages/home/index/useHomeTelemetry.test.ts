@@ -179,6 +179,50 @@ describe('subscribing once the socket is open', () => {
   })
 })
 
+describe('first answers', () => {
+  async function answered(live: ReturnType<typeof setup>) {
+    const seen = vi.fn()
+    void live.whenAnswered().then(seen)
+    await vi.advanceTimersByTimeAsync(0)
+    return seen
+  }
+
+  it('come when every command has been answered once, with a value, an error or nothing', async () => {
+    const live = setup()
+    await live.websocketSubscription(B)
+    const seen = await answered(live)
+    const client = clients[0]!
+    for (let id = 1; id < 34; id++) {
+      client.onMessage(id % 3 === 0 ? JSON.stringify({ subscriptionId: id, errorCode: 1, errorMsg: 'no such key' }) : id % 3 === 1 ? msg(id, 'zq_pm2d5', '20') : JSON.stringify({ subscriptionId: id, errorCode: 0, data: {} }))
+    }
+    // an id of no command, a second answer and a text that is no message answer nothing
+    client.onMessage(msg(99, 'zq_pm2d5', '20'))
+    client.onMessage(msg(1, 'zq_pm2d5', '21'))
+    client.onMessage('not json')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).not.toHaveBeenCalled()
+    client.onMessage(msg(34, 'zq_waterConsumption_day', '3'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toHaveBeenCalledTimes(1)
+    // and stay come: the next wait ends at once
+    expect(await answered(live)).toHaveBeenCalledTimes(1)
+  })
+
+  it('end the wait when the client is replaced or closed, and do not keep one with nothing subscribed', async () => {
+    const live = setup()
+    expect(await answered(live)).toHaveBeenCalledTimes(1)
+    await live.websocketSubscription(B)
+    const replaced = await answered(live)
+    await live.websocketSubscription(AREA)
+    expect(replaced).toHaveBeenCalledTimes(1)
+    const closed = await answered(live)
+    expect(closed).not.toHaveBeenCalled()
+    live.close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(closed).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('matching updates', () => {
   it('stores value, time and grade by subscription id; cmdId wins when set', async () => {
     const live = setup()

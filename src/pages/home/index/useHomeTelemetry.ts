@@ -55,6 +55,11 @@ export interface UseHomeTelemetryReturn {
   /** The entity the current client follows. */
   entityId: Ref<string | null>
   websocketSubscription: (entityId: string) => Promise<void>
+  /**
+   * Resolves once every command of the current subscription has had its first answer, or the
+   * client was replaced or closed; at once when nothing is subscribed.
+   */
+  whenAnswered: () => Promise<void>
   /** Whether the open client already follows this entity of the current building. */
   isFollowing: (entityId: string) => boolean
   /** Handles one raw socket message of the current client. */
@@ -112,7 +117,25 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
   const entityId = ref<string | null>(null)
   // Subscription records of the current client, replaced together with it.
   const newUpdater = () =>
-    createLiveUpdater({ record: () => webSocketData.value, grade, storeValue: options.storeValue, now, onScore: () => debounceDrawRadarFun() })
+    createLiveUpdater({
+      record: () => webSocketData.value,
+      grade,
+      storeValue: options.storeValue,
+      now,
+      onScore: () => debounceDrawRadarFun(),
+      onAnswer: (cmdId) => {
+        if (unanswered.delete(cmdId) && unanswered.size === 0) releaseAnswered()
+      },
+    })
+  // Commands of the current subscription still waiting for their first answer.
+  const unanswered = new Set<number>()
+  let answeredWaiters: (() => void)[] = []
+  function releaseAnswered(): void {
+    unanswered.clear()
+    const waiting = answeredWaiters
+    answeredWaiters = []
+    for (const resolve of waiting) resolve()
+  }
   let updater: LiveUpdater = newUpdater()
   // Each new client gets a generation; answers and messages of an older one take no effect.
   let generation = 0
@@ -149,6 +172,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
       if (own) record.isBuilding = isBuilding
       list.push(record)
       updater.add(record)
+      unanswered.add(record.cmdId)
       commands.push(command)
     }
     for (const key of indoorKeys as readonly string[]) add(entity, key, 'comm', true)
@@ -180,6 +204,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     // Choosing the entity that is already followed keeps its client.
     if (isFollowing(entity)) return
     const gen = ++generation
+    releaseAnswered()
     if (webSocketService.value) {
       closeClient()
       webSocketData.value = freshRecord()
@@ -215,6 +240,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
 
   function close(): void {
     generation++
+    releaseAnswered()
     closeClient()
     entityId.value = null
     currentBuilding = null
@@ -229,6 +255,7 @@ export function useHomeTelemetry(options: UseHomeTelemetryOptions): UseHomeTelem
     webSocketService,
     entityId,
     websocketSubscription,
+    whenAnswered: () => (unanswered.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => answeredWaiters.push(resolve))),
     isFollowing,
     onMessage: (text: string) => handle(text, generation),
     thresholdsChanged: () => {

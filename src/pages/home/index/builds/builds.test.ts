@@ -38,6 +38,11 @@ class FakeSocket {
   }
   send(data: string) {
     this.sent.push(data)
+    // and answers every latest-value command, with no value yet
+    const commands = (JSON.parse(data) as { tsSubCmds?: { cmdId: number; unsubscribe?: boolean }[] }).tsSubCmds ?? []
+    for (const command of commands) {
+      if (!command.unsubscribe) queueMicrotask(() => this.receive({ subscriptionId: command.cmdId, errorCode: 0, data: {} }))
+    }
   }
   close() {
     this.readyState = 3
@@ -109,7 +114,10 @@ afterEach(() => {
 })
 
 async function show(name: keyof typeof homeBuilds): Promise<VueWrapper> {
+  const trees = paths('/api/app/building/tree/').length
   wrapper = mount(homeBuilds[name], { global: { plugins: [Vant] }, attachTo: document.body })
+  // The tabs load once the first values are answered and drawn.
+  await vi.waitFor(() => expect(paths('/api/app/building/tree/').length).toBeGreaterThan(trees))
   await flushPromises()
   await flushPromises()
   return wrapper
