@@ -9,13 +9,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import type { Browser, Page } from '@playwright/test'
 import type { BenchResult } from './bench.ts'
-import { baseURL, buildApp, launch, root, seedStorage, signedInStorage, startServer } from './home-support.ts'
+import { baseURL, buildApp, buildBareApp, launch, seedStorage, signedInStorage, startServer } from './home-support.ts'
 
 interface Loaded {
   files: Set<string>
@@ -62,16 +58,7 @@ async function directSignIn(page: Page): Promise<void> {
 
 /** Gzip bytes of the JS and CSS that a bare app with the sign-in page's Vant controls loads. */
 async function bareAppBytes(): Promise<number> {
-  const outDir = join(root, 'dist-bench-bare')
-  await build({
-    root: join(root, 'bench', 'bare'),
-    configFile: false,
-    logLevel: 'error',
-    base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-    build: { outDir, emptyOutDir: true },
-  })
-  const assets = join(outDir, 'assets')
+  const assets = join(await buildBareApp(), 'assets')
   return readdirSync(assets)
     .filter((n) => /\.(js|css)$/.test(n))
     .reduce((sum, n) => sum + gzipSync(readFileSync(join(assets, n))).length, 0)

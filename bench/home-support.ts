@@ -7,6 +7,10 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, request, type Browser, type Page } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { chromiumPath } from '../scripts/chromium.ts'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -30,13 +34,32 @@ export interface RunningServer {
   stop: () => Promise<void>
 }
 
-export async function startServer(): Promise<RunningServer> {
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', '--test', '--port', String(benchPort), '--dist', benchDist], {
+/**
+ * The yardstick of the benchmarks: a bare Vue + router + pinia + Vant app that draws the controls
+ * the sign-in page draws (form, fields, buttons, icons, popup, dialog, toast). Gives its folder.
+ */
+export async function buildBareApp(): Promise<string> {
+  const outDir = join(root, 'dist-bench-bare')
+  await build({
+    root: join(root, 'bench', 'bare'),
+    configFile: false,
+    logLevel: 'error',
+    base: './',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    build: { outDir, emptyOutDir: true },
+  })
+  return outDir
+}
+
+/** The stand-in on the benchmark port serving the app build, or another build on a port of its own. */
+export async function startServer(other?: { port: number; dist: string }): Promise<RunningServer> {
+  const port = other?.port ?? benchPort
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', '--test', '--port', String(port), '--dist', other?.dist ?? benchDist], {
     cwd: root,
     stdio: 'ignore',
     detached: true,
   })
-  const api = await request.newContext({ baseURL, ignoreHTTPSErrors: true })
+  const api = await request.newContext({ baseURL: `https://localhost:${port}`, ignoreHTTPSErrors: true })
   const until = Date.now() + 60000
   for (;;) {
     try {
