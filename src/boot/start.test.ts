@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import { blockContextMenu, startApp } from './start'
 import { BootError, runBootSteps, type BootStep } from './index'
 
@@ -56,6 +56,36 @@ describe('start-up', () => {
     const error = log.mock.calls[0]![1]
     expect(error).toBeInstanceOf(BootError)
     expect((error as BootError).step).toBe(failing)
+  })
+
+  it('starts loading the first page while the boot steps run, and the router shows it', async () => {
+    const host = hostPage()
+    const Shell = defineComponent({ render: () => h('main', [h(RouterView)]) })
+    const Page = defineComponent({ render: () => h('p', 'home page') })
+    const loads: string[] = []
+    const loader = (name: string, page: object, failFirst = false) => () => {
+      loads.push(name)
+      return failFirst && loads.filter((n) => n === name).length === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(page)
+    }
+    const history = createMemoryHistory()
+    await history.replace('/main/index')
+    const router = () =>
+      createRouter({
+        history,
+        routes: [
+          { path: '/login', component: loader('login', Page) },
+          // a failed early load is left to the router, which loads again
+          { path: '/main', component: loader('shell', Shell, true), children: [{ path: 'index', component: loader('index', Page) }] },
+        ],
+      })
+    let loadedBeforeSteps: string[] = []
+    const step: BootStep = { name: 'http', run: () => void (loadedBeforeSteps = [...loads]) }
+    const started = await startApp({ root: defineComponent({ render: () => h(RouterView) }), createRouter: router, steps: [step] })
+    expect(loadedBeforeSteps).toEqual(['shell', 'index'])
+    await flushPromises()
+    expect(host.textContent).toBe('home page')
+    expect(loads).not.toContain('login')
+    started!.app.unmount()
   })
 
   it('does not install the router or the store when a step fails', async () => {

@@ -29,6 +29,29 @@ export function blockContextMenu(target: Pick<Window, 'addEventListener'> = wind
   target.addEventListener('contextmenu', (event) => event.preventDefault())
 }
 
+/**
+ * Starts loading the first page's files, so that they arrive while the boot steps run instead of
+ * after them. The router loads them again when it navigates (the same modules); a failure here is
+ * left to it.
+ */
+function preloadFirstPage(router: Router): void {
+  let matched
+  try {
+    matched = router.resolve(router.options.history.location).matched
+  } catch {
+    return
+  }
+  for (const record of matched) {
+    const component = record.components?.default as unknown
+    if (typeof component !== 'function' || 'displayName' in component || '__vccOpts' in component) continue
+    try {
+      void Promise.resolve((component as () => unknown)()).catch(() => undefined)
+    } catch {
+      // the router reports it
+    }
+  }
+}
+
 /** Resolves with the started app, or null when a boot step failed (nothing mounted). */
 export async function startApp(options: StartOptions): Promise<Started | null> {
   const log = options.log ?? console.error
@@ -38,6 +61,7 @@ export async function startApp(options: StartOptions): Promise<Started | null> {
   // Stores reach the router as `this.router`.
   store.use(() => ({ router: markRaw(router) }))
   options.onRouter?.(router)
+  preloadFirstPage(router)
   try {
     await runBootSteps({ app, router, store }, options.steps ?? defaultSteps)
   } catch (error) {
