@@ -6,13 +6,15 @@
  *
  * The machine's speed moves the figure more than most changes do, so each run is paired with a
  * cold load of the bare Vue + router + pinia + Vant app (its form drawn) in the same minute: the
- * yardstick and the ratio tell a slow machine from a slow page.
+ * yardstick and the ratio tell a slow machine from a slow page. One load of each comes first and
+ * is not counted: it warms the stand-in server and the browser process, which a phone's server
+ * and web view are already.
  */
 import type { Browser } from '@playwright/test'
 import type { BenchResult } from './bench.ts'
 import { baseURL, benchPort, buildApp, buildBareApp, launch, seedStorage, signedInStorage, startServer } from './home-support.ts'
 
-const RUNS = 5
+const RUNS = 9
 const barePort = benchPort + 1
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
@@ -67,6 +69,8 @@ export default async function run(): Promise<BenchResult[]> {
   const home: number[] = []
   const bare: number[] = []
   try {
+    await homeLoad(browser)
+    await bareLoad(browser)
     for (let i = 0; i < RUNS; i++) {
       home.push(await homeLoad(browser))
       bare.push(await bareLoad(browser))
