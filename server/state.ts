@@ -1,34 +1,17 @@
-import { createCoreState, type CoreState, type CoreSettings } from './state/core.ts'
-import { createAccountState, type AccountState } from './state/account.ts'
-import { createBuildingsState, type BuildingsState } from './state/buildings.ts'
-import { createMembersState, type MembersState } from './state/members.ts'
-import { createHomeState, type HomeState } from './state/home.ts'
-import { createOnboardingState, type OnboardingState } from './state/onboarding.ts'
-import { createTelemetryState, type TelemetryState } from './state/telemetry.ts'
-import { createMineState, type MineState } from './state/mine.ts'
-import { createSceneState, type SceneState } from './state/scene.ts'
-import { createDeviceState, type DeviceState } from './state/device.ts'
-import { createProvisioningState, type ProvisioningState } from './state/provisioning.ts'
+import type { State } from './state/types.ts'
+import { createCoreState, type CoreSettings } from './state/core.ts'
+import { createAccountState } from './state/account.ts'
+import { createBuildingsState } from './state/buildings.ts'
+import { createMembersState } from './state/members.ts'
+import { createHomeState } from './state/home.ts'
+import { createOnboardingState } from './state/onboarding.ts'
+import { createTelemetryState } from './state/telemetry.ts'
+import { createMineState } from './state/mine.ts'
+import { createSceneState } from './state/scene.ts'
+import { createDeviceState } from './state/device.ts'
+import { createProvisioningState } from './state/provisioning.ts'
 
-/**
- * All in-memory state of the stand-in server; each area owns its slice.
- *
- * A reset (POST /__test/reset) replaces the slices of the same State object, so handlers must
- * read `ctx.state.<area>` on each request and never keep a slice from registration time.
- */
-export interface State {
-  core: CoreState
-  account: AccountState
-  buildings: BuildingsState
-  members: MembersState
-  telemetry: TelemetryState
-  home: HomeState
-  mine: MineState
-  scene: SceneState
-  onboarding: OnboardingState
-  device: DeviceState
-  provisioning: ProvisioningState
-}
+export type { State }
 
 export type StateSettings = CoreSettings
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 /**
  * The layers of src/ import in one direction: core never reaches into components or pages, and
- * no module imports itself through others (a cycle makes load order decide what is undefined).
+ * no module of the app or of the stand-in server imports itself through others (a cycle makes load
+ * order decide what is undefined; a lazy import that closes one ties the chunks together).
  */
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -9,6 +10,7 @@ import { describe, expect, it } from 'vitest'
 
 const root = resolve(import.meta.dirname, '..')
 const src = join(root, 'src')
+const server = join(root, 'server')
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -27,18 +29,20 @@ function resolveImport(from: string, spec: string): string | null {
   return null
 }
 
-/** Static imports and re-exports, type-only ones included (they still tie the modules together). */
-function importsOf(file: string): string[] {
-  const text = readFileSync(file, 'utf8')
-  const found: string[] = []
-  for (const match of text.matchAll(/^\s*(?:import|export)\s+(?:[^'"]*?\bfrom\s+)?['"]([^'"]+)['"]/gm)) {
-    const target = resolveImport(file, match[1]!)
-    if (target) found.push(target)
-  }
-  return found
+/** Imports and re-exports, type-only and lazy ones included (they still tie the modules together). */
+function importsIn(text: string): string[] {
+  // Comments may show an import as an example.
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
+  const statics = code.matchAll(/^\s*(?:import|export)\s+(?:[^'"]*?\bfrom\s+)?['"]([^'"]+)['"]/gm)
+  const lazy = code.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)
+  return [...statics, ...lazy].map((match) => match[1]!)
 }
 
-const graph = new Map(sourceFiles(src).map((file) => [file, importsOf(file)]))
+function importsOf(file: string): string[] {
+  return importsIn(readFileSync(file, 'utf8')).flatMap((spec) => resolveImport(file, spec) ?? [])
+}
+
+const graph = new Map([...sourceFiles(src), ...sourceFiles(server)].map((file) => [file, importsOf(file)]))
 const rel = (file: string) => relative(root, file)
 
 /** Each cycle once, as the path that closes it. */
@@ -66,6 +70,22 @@ describe('imports between the layers', () => {
   it('finds the modules it checks', () => {
     expect(graph.size).toBeGreaterThan(100)
     expect(graph.get(join(src, 'main.ts'))).toContain(join(src, 'core/router/index.ts'))
+    expect(graph.get(join(server, 'app.ts'))).toContain(join(server, 'state.ts'))
+  })
+
+  it('reads every kind of import and none in a comment', () => {
+    const text = [
+      "import type { A } from './a'",
+      "import { b,",
+      "  c } from './b'",
+      "import './c.css'",
+      "export { d } from './d'",
+      "export * from './e'",
+      "const f = () => import('./f')",
+      "/** Load it lazily: `import('./g')`. */",
+      "// import { h } from './h'",
+    ].join('\n')
+    expect(importsIn(text)).toEqual(['./a', './b', './c.css', './d', './e', './f'])
   })
 
   it('core imports no component and no page', () => {

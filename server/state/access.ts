@@ -8,7 +8,7 @@
  * Route files ask `rankIn` (the caller's rank in one building) and `outranksAccount` (whether the
  * caller may act on another account, e.g. set its password).
  */
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import type { CoreUser } from './core.ts'
 import type { SeedRole } from '../seed/buildings.ts'
 import type { StoredBuilding } from './buildings.ts'

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import type { SentCode } from './limits.ts'
 import { agreementTexts, appInfoSeed, citiesSeed, invitationsSeed, type SeedInvitation, type SeedRegion } from '../seed/account.ts'
 
@@ -16,6 +16,12 @@ export interface AccountState {
   documents: Record<string, string>
   appInfo: { compatible: number | string; updateMessage: string }
   cities: SeedRegion[]
+}
+
+declare module './types.ts' {
+  interface State {
+    account: AccountState
+  }
 }
 
 /** A code stays valid as long as the app's resend countdown runs. */

@@ -1,4 +1,4 @@
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import type { CoreUser } from './core.ts'
 import type { SentCode } from './limits.ts'
 import type { StoredImage } from '../routes/uploads.ts'
@@ -33,6 +33,12 @@ export interface BuildingsState {
   images: Map<string, StoredImage>
   /** Transfer codes by phone number. */
   transferCodes: Map<string, TransferCode>
+}
+
+declare module './types.ts' {
+  interface State {
+    buildings: BuildingsState
+  }
 }
 
 export function createBuildingsState(_s: State): BuildingsState {

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import { createLimitsState, type LimitsState, type SentCode } from './limits.ts'
 import { defaultDemoPassword, demoTenantId, seedUsers, type SeedUser } from '../seed/users.ts'
 
@@ -47,6 +47,12 @@ export interface CoreState {
   loginCodes: Map<string, LoginCode>
   /** Send bounds and wrong-try counts of codes and sign-ins. */
   limits: LimitsState
+}
+
+declare module './types.ts' {
+  interface State {
+    core: CoreState
+  }
 }
 
 export interface CoreSettings {

@@ -9,7 +9,7 @@
  *   d.functionTarget(deviceId, fnId)  // the attribute key a function sets, if any
  *   d.rpcCalls                        // received calls, oldest first
  */
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import type { SeedDevice } from '../seed/home.ts'
 
 type Json = Record<string, unknown>
@@ -49,6 +49,12 @@ export interface DeviceState {
   metadataOf(deviceId: string): DeviceMetadata | null
   /** Attribute (and telemetry) key that a function of the device sets; null for a plain function. */
   functionTarget(deviceId: string, functionId: unknown): string | null
+}
+
+declare module './types.ts' {
+  interface State {
+    device: DeviceState
+  }
 }
 
 const openValues = '打开:opening;关闭:closing;停止:stopped'

@@ -1,4 +1,4 @@
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import { scoreKeys } from '../../src/core/telemetry/keys.ts'
 import {
   liveEntities,
@@ -28,6 +28,12 @@ export interface HomeState {
   /** Live values of devices changed by group commands: device id -> key -> value text. */
   deviceValues: Map<string, Record<string, string>>
   groupCommands: GroupCommandRecord[]
+}
+
+declare module './types.ts' {
+  interface State {
+    home: HomeState
+  }
 }
 
 /** Keys that wander while a client watches; ranges cross the thresholds so grades change. */

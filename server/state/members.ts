@@ -1,4 +1,4 @@
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import { roleOf } from './buildings.ts'
 
 /** One share code of a building: who may join with which role until when. */
@@ -42,6 +42,12 @@ export interface MembersState {
   /** Indicators by entity id, made on first request so new buildings and areas get them too. */
   indicators: Map<string, StoredIndicator[]>
   bindings: StoredBinding[]
+}
+
+declare module './types.ts' {
+  interface State {
+    members: MembersState
+  }
 }
 
 /** The indicator set every building and area starts with; the last kind is not shown as a card. */

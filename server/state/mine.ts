@@ -2,7 +2,7 @@
  * The personal centre's data: the alarms of each building (indicator and scene alarms, raised
  * over the last weeks relative to when the state was made) and the users' feedback reports.
  */
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import { seedBuildingIds as B } from '../seed/buildings.ts'
 
 export type AlarmKind = 'telemetry' | 'execute'
@@ -32,6 +32,12 @@ export interface MineState {
   alarms: StoredAlarm[]
   feedbacks: StoredFeedback[]
   nextFeedback: number
+}
+
+declare module './types.ts' {
+  interface State {
+    mine: MineState
+  }
 }
 
 const DAY = 86_400_000

@@ -3,7 +3,7 @@
  * devices entered by hand, and device-cloud sessions with the reports the app sent them.
  */
 import { randomUUID } from 'node:crypto'
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import { buildingOfNode } from './buildings.ts'
 import { recountAreaDevices } from './members.ts'
 import type { SeedDevice } from '../seed/home.ts'
@@ -136,6 +136,12 @@ export interface OnboardingState {
   nextTuyaSession: number
   /** Status answers a session gives after its devices were reported ("10" = registered). */
   tuyaScript: string[]
+}
+
+declare module './types.ts' {
+  interface State {
+    onboarding: OnboardingState
+  }
 }
 
 export const defaultTuyaScript = ['0', '10']

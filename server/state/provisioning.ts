@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto'
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import { buildingOfNode } from './buildings.ts'
 import type { SeedDevice } from '../seed/home.ts'
 
@@ -56,6 +56,12 @@ export interface ProvisioningState {
   sessions: Map<string, ConnectSession>
   /** Scripts handed to the next sessions opened, in order (test controls). */
   nextScripts: string[][]
+}
+
+declare module './types.ts' {
+  interface State {
+    provisioning: ProvisioningState
+  }
 }
 
 export function createProvisioningState(_s: State): ProvisioningState {

@@ -2,7 +2,7 @@
  * Scenes of the stand-in server: the scene records by id, the web scenes, the scene templates,
  * the product indicator lists the trigger pickers read, and the device calls that quick runs made.
  */
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 import { seedBuildingIds as B, seedFunAreaIds as A } from '../seed/buildings.ts'
 import { seedDeviceIds as D } from '../seed/home.ts'
 
@@ -46,6 +46,12 @@ export interface SceneState {
   templates: TemplateRecord[]
   deviceCalls: DeviceCall[]
   nextId: number
+}
+
+declare module './types.ts' {
+  interface State {
+    scene: SceneState
+  }
 }
 
 export const sceneIcons = [

@@ -14,7 +14,7 @@
  *   t.reflectRpc(deviceId, 'setSwitch', { value: true })    // call from the command endpoint
  *   t.getLatest(id, key); t.history(id, key, start, end); t.getAttributes(id)
  */
-import type { State } from '../state.ts'
+import type { State } from './types.ts'
 
 export type TelemetryScope = 'ts' | 'attr'
 
@@ -87,6 +87,12 @@ export interface TelemetryState {
    * a params record of plain values becomes attributes of the same names.
    */
   reflectRpc(deviceId: string, method: string, params: unknown): void
+}
+
+declare module './types.ts' {
+  interface State {
+    telemetry: TelemetryState
+  }
 }
 
 /** Samples kept per key; older ones fall away. */

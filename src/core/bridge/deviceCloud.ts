@@ -7,61 +7,17 @@
 import { registerBridgePlugin } from './handles'
 import { loadSimulator } from './phone'
 import { BridgeUnavailableError } from './web'
+import { deviceCloudMethods, deviceCloudPluginName, type DeviceCloudPairing } from './deviceCloudPlugin'
 
-export const deviceCloudPluginName = 'TuyaPairing'
-
-export interface CloudAnswer {
-  status?: unknown
-  msg?: string
-}
-
-export interface CloudHomeAnswer extends CloudAnswer {
-  homeId?: string | number
-}
-
-export interface CloudTokenAnswer extends CloudAnswer {
-  token?: string
-}
-
-export interface CloudPairingAnswer extends CloudAnswer {
-  /** The paired devices, in the SDK's own form; the server receives them unchanged. */
-  deviceList?: unknown
-}
-
-export type CloudPairingModel = 'EZ' | 'AP'
-
-export interface WifiPairingOptions {
-  ssid: string
-  password: string
-  type: CloudPairingModel
-  token: string
-  homeId: string
-}
-
-export interface DeviceCloudPairing {
-  loginTuya(options: { uid: string; passwd: string }): Promise<CloudAnswer>
-  /** The home of that name, created when missing. */
-  getOrCreateHome(options: { home: string }): Promise<CloudHomeAnswer>
-  registrationTuyaToken(options: { homeId: string }): Promise<CloudTokenAnswer>
-  /** Settles when the Wi-Fi pairing ends. */
-  startTuyaConfigWait(options: WifiPairingOptions): Promise<CloudPairingAnswer>
-  stopConfig(): Promise<unknown>
-  /** Settles when the gateway pairing ends. */
-  startGwConfigWait(options: { homeId: string }): Promise<CloudPairingAnswer>
-  stopGwConfig(): Promise<unknown>
-  logoutTuya(): Promise<unknown>
-}
-
-export const deviceCloudMethods: readonly (keyof DeviceCloudPairing)[] = [
-  'loginTuya',
-  'getOrCreateHome',
-  'registrationTuyaToken',
-  'startTuyaConfigWait',
-  'stopConfig',
-  'startGwConfigWait',
-  'stopGwConfig',
-  'logoutTuya',
-]
+export type {
+  CloudAnswer,
+  CloudHomeAnswer,
+  CloudPairingAnswer,
+  CloudPairingModel,
+  CloudTokenAnswer,
+  DeviceCloudPairing,
+  WifiPairingOptions,
+} from './deviceCloudPlugin'
 
 function unavailablePairing(): DeviceCloudPairing {
   const impl: Record<string, unknown> = {}

@@ -3,8 +3,8 @@
  * find a device after `pairingMs` unless they are stopped first. Calls go through the simulator,
  * so tests see them in `calls` and script answers, delays and failures as for any plugin.
  */
-import type { CloudPairingAnswer, DeviceCloudPairing, WifiPairingOptions } from '../deviceCloud'
-import { deviceCloudMethods, deviceCloudPluginName } from '../deviceCloud'
+import type { CloudPairingAnswer, DeviceCloudPairing, WifiPairingOptions } from '../deviceCloudPlugin'
+import { deviceCloudMethods, deviceCloudPluginName } from '../deviceCloudPlugin'
 
 /** What the simulator needs: its call runner and a way to add default answers. */
 export interface SimulatorCore {
