@@ -13,8 +13,10 @@ export const szmTexts = {
   done: '接入完成，正在跳转..',
 } as const
 
+/** Statuses are texts: a number 6 is not "6" and the poll goes on. */
 export function szmTurn(status: unknown): SzmTurn {
-  switch (String(status ?? '')) {
+  if (typeof status !== 'string') return { kind: 'next' }
+  switch (status) {
     case '2':
     case '3':
       return { kind: 'next', lastStep: 2 }

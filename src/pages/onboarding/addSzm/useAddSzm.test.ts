@@ -44,7 +44,14 @@ describe('device-connect status of the device-code page', () => {
     ['6', { kind: 'done' }],
     ['7', { kind: 'fail', text: '设备初始化失败' }],
     ['0', { kind: 'next' }],
+    ['1', { kind: 'next' }],
+    ['8', { kind: 'next' }],
     [undefined, { kind: 'next' }],
+    [null, { kind: 'next' }],
+    // Statuses are compared as text: numbers neither finish nor fail the run.
+    [6, { kind: 'next' }],
+    [4, { kind: 'next' }],
+    [2, { kind: 'next' }],
   ])('status %j: %j', (status, turn) => {
     expect(szmTurn(status)).toEqual(turn)
   })
