@@ -1,17 +1,18 @@
 /**
  * The first screen as the browser loads it: the JS and CSS of the real sign-in page, reached as a
  * first start does it (start page, consent, welcome page, sign-in page) and opened directly (consent
- * given before), in bytes as received and gzip-compressed; beside them a bare Vue + router + pinia
- * + Vant app drawing the same controls, built in the same run. Then the chunks that opening the
+ * given before), in bytes as received and gzip-compressed; beside them the files that a bare Vue +
+ * router + pinia + Vant app drawing the same controls loads before its form is drawn, built in the
+ * same run with the app's own Vite configuration (so the icon font is handled alike). Then the chunks that opening the
  * home page after sign-in adds. ECharts, qiankun, the QR decoder, the region table and the HTTP
  * client library must not be in the first screen, nor any address of another host in its styles.
  */
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from '@playwright/test'
 import type { BenchResult } from './bench.ts'
-import { baseURL, buildApp, buildBareApp, launch, seedStorage, signedInStorage, startServer } from './home-support.ts'
+import { bareURL, barePort, baseURL, buildApp, buildBareApp, launch, seedStorage, signedInStorage, startServer } from './home-support.ts'
 
 interface Loaded {
   files: Set<string>
@@ -19,25 +20,31 @@ interface Loaded {
   received: Map<string, number>
 }
 
-/** Same-origin JS and CSS files loaded while `visit` runs. Fails when the visit does not get there. */
-async function loadedAssets(browser: Browser, visit: (page: Page) => Promise<void>, storage?: Record<string, string>): Promise<Loaded> {
-  const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } })
+/**
+ * Same-origin JS and CSS files loaded while `visit` runs; with `drawnOnly`, only those fetched by
+ * the time the visit has seen its screen. Fails when the visit does not get there.
+ */
+async function loadedAssets(browser: Browser, visit: (page: Page) => Promise<void>, storage?: Record<string, string>, origin = baseURL, drawnOnly = true): Promise<Loaded> {
+  const context = await browser.newContext({ baseURL: origin, ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   const loaded: Loaded = { files: new Set(), received: new Map() }
   const pending: Promise<void>[] = []
   page.on('requestfinished', (request) => {
     const url = new URL(request.url())
     // the app's own bundle only (the remote panel host serves its own files)
-    if (url.origin !== baseURL || !url.pathname.startsWith('/assets/') || !/\.(js|css)$/.test(url.pathname)) return
+    if (url.origin !== origin || !url.pathname.startsWith('/assets/') || !/\.(js|css)$/.test(url.pathname)) return
     const name = basename(url.pathname)
     loaded.files.add(name)
     pending.push(request.sizes().then((s) => void loaded.received.set(name, s.responseBodySize)))
   })
   if (storage) await seedStorage(page, storage)
   await visit(page)
+  // what the browser had fetched when the visit ended (the form drawn); later idle fetches do not count
+  const fetched = drawnOnly ? new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop() ?? ''))) : null
   await page.waitForLoadState('networkidle')
   await Promise.all(pending)
   await context.close()
+  if (fetched) for (const name of [...loaded.files]) if (!fetched.has(name)) loaded.files.delete(name)
   return loaded
 }
 
@@ -56,12 +63,10 @@ async function directSignIn(page: Page): Promise<void> {
   await signInShown(page)
 }
 
-/** Gzip bytes of the JS and CSS that a bare app with the sign-in page's Vant controls loads. */
-async function bareAppBytes(): Promise<number> {
-  const assets = join(await buildBareApp(), 'assets')
-  return readdirSync(assets)
-    .filter((n) => /\.(js|css)$/.test(n))
-    .reduce((sum, n) => sum + gzipSync(readFileSync(join(assets, n))).length, 0)
+/** Gzip bytes of the JS and CSS that the bare app loads before its sign-in form is drawn. */
+async function bareAppBytes(browser: Browser, dist: string): Promise<number> {
+  const loaded = await loadedAssets(browser, directSignIn, undefined, bareURL)
+  return [...loaded.files].reduce((sum, n) => sum + gzipSync(readFileSync(join(dist, 'assets', n))).length, 0)
 }
 
 const heavy: [string, (name: string, text: string) => boolean][] = [
@@ -76,20 +81,23 @@ const heavy: [string, (name: string, text: string) => boolean][] = [
 ]
 
 const kb = (bytes: number) => bytes / 1024
+const GOAL = 1.35
 
 export default async function run(): Promise<BenchResult[]> {
   const dist = buildApp()
-  const bare = await bareAppBytes()
+  const bareDist = await buildBareApp()
   const server = await startServer()
+  const bareServer = await startServer({ port: barePort, dist: bareDist })
   const browser = await launch()
   try {
+    const bare = await bareAppBytes(browser, bareDist)
     const first = await loadedAssets(browser, firstStart)
     const direct = await loadedAssets(browser, directSignIn, { firstRun: 'firstRun' })
     const storage = await signedInStorage()
     const home = await loadedAssets(browser, async (page) => {
       await page.goto('/#/main/index')
       await page.locator('[data-testid="weather"]').waitFor({ timeout: 30000 })
-    }, storage)
+    }, storage, baseURL, false)
     const gz = (name: string) => gzipSync(readFileSync(join(dist, 'assets', name))).length
     const text = (name: string) => readFileSync(join(dist, 'assets', name), 'utf8')
     const sum = (names: Iterable<string>, size: (n: string) => number) => [...names].reduce((total, n) => total + size(n), 0)
@@ -103,8 +111,8 @@ export default async function run(): Promise<BenchResult[]> {
       const gzip = sum(loaded.files, gz)
       results.push(
         { name: `${label}: JS + CSS as received`, value: kb(received(loaded)), unit: 'KB' },
-        { name: `${label}: JS + CSS gzip`, value: kb(gzip), unit: 'KB', target: 125, better: 'lower' },
-        { name: `${label}: gzip ÷ bare app (${kb(bare).toFixed(1)} KB)`, value: gzip / bare, unit: '×', target: 1.35, better: 'lower' },
+        { name: `${label}: JS + CSS gzip before the form is drawn`, value: kb(gzip), unit: 'KB', target: kb(GOAL * bare), better: 'lower' },
+        { name: `${label}: gzip ÷ bare app (${kb(bare).toFixed(1)} KB; goal ≤ ${GOAL}×)`, value: gzip / bare, unit: '×', target: GOAL, better: 'lower' },
       )
     }
     results.push({ name: 'home route extra chunks (gzip)', value: kb(sum(extra, gz)), unit: 'KB' })
@@ -116,5 +124,6 @@ export default async function run(): Promise<BenchResult[]> {
   } finally {
     await browser.close()
     await server.stop()
+    await bareServer.stop()
   }
 }

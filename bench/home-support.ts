@@ -8,9 +8,6 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, request, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { chromiumPath } from '../scripts/chromium.ts'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -35,21 +32,26 @@ export interface RunningServer {
 }
 
 /**
- * The yardstick of the benchmarks: a bare Vue + router + pinia + Vant app that draws the controls
- * the sign-in page draws (form, fields, buttons, icons, popup, dialog, toast). Gives its folder.
+ * The yardstick of the benchmarks: a bare Vue + router + pinia + Vant app (`bench/bare/`), built
+ * with the app's own Vite configuration (the same plugins, the icon font as a file of its own).
+ * Its sign-in page draws the controls the app's sign-in page draws and posts the same endpoint;
+ * its home page loads the building list and the thresholds, opens the same socket, sends the same
+ * 34 subscriptions and paints the graded values. Gives its folder.
  */
 export async function buildBareApp(): Promise<string> {
-  const outDir = join(root, 'dist-bench-bare')
+  const outDir = join(root, `dist-bench-bare-${benchPort}`)
   await build({
     root: join(root, 'bench', 'bare'),
-    configFile: false,
+    configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
-    base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     build: { outDir, emptyOutDir: true },
   })
   return outDir
 }
+
+/** The bare app's stand-in port, beside the app's. */
+export const barePort = benchPort + 1
+export const bareURL = `https://localhost:${barePort}`
 
 /** The stand-in on the benchmark port serving the app build, or another build on a port of its own. */
 export async function startServer(other?: { port: number; dist: string }): Promise<RunningServer> {
@@ -90,8 +92,8 @@ const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8'
 const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'))
 
 /** Local-storage items of a signed-in owner, as the sign-in page leaves them. */
-export async function signedInStorage(): Promise<Record<string, string>> {
-  const api = await request.newContext({ baseURL, ignoreHTTPSErrors: true })
+export async function signedInStorage(on: string = baseURL): Promise<Record<string, string>> {
+  const api = await request.newContext({ baseURL: on, ignoreHTTPSErrors: true })
   await api.post('/__test/reset')
   const login = await (await api.post('/api/auth/login', { data: { username: 'owner@quellspace.cn', password: process.env.DEMO_PASSWORD || 'Demo1234', type: 'APP' } })).json()
   const claims = claimsOf(login.token)
@@ -114,4 +116,48 @@ export async function seedStorage(page: Page, items: Record<string, string>): Pr
     sessionStorage.setItem('__benchSeeded', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
   }, items)
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+
+/** A fresh context (nothing cached) at the phone's size with 4× CPU throttling; closed after `use`. */
+export async function throttledPage<T>(browser: Browser, origin: string, use: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ baseURL: origin, ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return await use(page)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Runs `app` and `bare` in interleaved pairs (app, bare, app, bare …) after one uncounted pair that
+ * warms the stand-ins and the browser process, which a phone's server and web view are already.
+ */
+export async function interleavedPairs(pairs: number, app: () => Promise<number>, bare: () => Promise<number>): Promise<{ app: number[]; bare: number[] }> {
+  await app()
+  await bare()
+  const out = { app: [] as number[], bare: [] as number[] }
+  for (let i = 0; i < pairs; i++) {
+    out.app.push(await app())
+    out.bare.push(await bare())
+  }
+  return out
+}
+
+/** In the page: the time (page clock) at which the app's home shows a graded indoor value and a live outdoor temperature. */
+export function appValuesPainted(): number | false {
+  const graded = document.querySelector('[data-testid="indoor-grid"] .face[data-grade="1"], [data-testid="indoor-grid"] .face[data-grade="2"], [data-testid="indoor-grid"] .face[data-grade="3"]')
+  const weather = document.querySelector('[data-testid="weather"] .weather-temp')?.textContent ?? ''
+  return graded && /\d/.test(weather) ? performance.now() : false
+}
+
+/** The same for the bare app's home. */
+export function bareValuesPainted(): number | false {
+  const graded = document.querySelector('.bare-value[data-grade="1"], .bare-value[data-grade="2"], .bare-value[data-grade="3"]')
+  const weather = document.querySelector('[data-testid="bare-weather"]')?.textContent ?? ''
+  return graded && /\d/.test(weather) ? performance.now() : false
 }
