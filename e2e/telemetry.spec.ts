@@ -4,7 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { seedBuildingIds } from '../server/seed/buildings.ts'
-import { captureConsole, openHome, pushTelemetry, resetServer, socketClients, socketCommands } from './helpers'
+import { captureConsole, expireTokens, openHome, pushTelemetry, resetServer, socketClients, socketCommands, storedItem } from './helpers'
 
 const { office } = seedBuildingIds
 
@@ -61,4 +61,19 @@ test('a silent server is noticed and the client reconnects', async ({ page, requ
   await page.clock.runFor(150000)
   await expect.poll(async () => socketClients(request)).toEqual({ count: 1, silenced: 0 })
   await expect(pm25(page)).toContainText('44 (µg/m³)')
+})
+
+test('a session that ends under an open socket leads to sign-in with the server\'s text, not to frozen values', async ({ page, request }) => {
+  const session = await openHome(page, request)
+  await expect(pm25(page)).toContainText('28 (µg/m³)')
+  await expect(page.getByTestId('device-card').first()).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect.poll(async () => (await socketClients(request)).count).toBe(1)
+
+  // The server closes the socket of a token it no longer accepts; no page request is made meanwhile.
+  await expireTokens(request, String(session.claims.userId))
+  await expect(page.locator('.van-toast')).toContainText('Token has expired')
+  await expect(page).toHaveURL(/#\/login\?noGesture=true$/)
+  expect(await storedItem(page, 'X-Authorization')).toBeNull()
+  expect((await socketClients(request)).count).toBe(0)
 })

@@ -5,6 +5,7 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { authTokenKey, httpSettings } from './httpSettings'
 import { storageKeys } from './storage'
+import { leaveForSignIn } from './unauthorized'
 
 const requestTimeout = 180000
 
@@ -39,22 +40,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
 }
 
 function onAnswerError(error: AxiosError): Promise<never> {
-  if (error?.response?.status === 401) {
-    try {
-      globalThis.localStorage?.removeItem(storageKeys.authToken)
-    } catch {
-      // storage unavailable: nothing to remove
-    }
-    try {
-      const navigation = httpSettings.router?.push({ name: 'login', query: { noGesture: 'true' } })
-      // A repeated navigation to login is not an error of the call.
-      if (navigation && typeof (navigation as Promise<unknown>).catch === 'function') {
-        ;(navigation as Promise<unknown>).catch(() => undefined)
-      }
-    } catch {
-      // navigation failures never replace the call's own failure
-    }
-  }
+  if (error?.response?.status === 401) leaveForSignIn()
   return Promise.reject(error)
 }
 

@@ -3,6 +3,8 @@ import { WebSocketService, telemetryAddress, type SocketLike, type TelemetryLogg
 import { newCmdEnvelope } from './envelope'
 import { appConfig } from '@/core/config'
 import { cmdListNames } from '@/core/types/telemetry'
+import { setHttpRouter } from '@/core/http'
+import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 
 class FakeSocket implements SocketLike {
   readyState = 0
@@ -28,9 +30,9 @@ class FakeSocket implements SocketLike {
   receive(text: string) {
     this.onmessage?.({ data: text })
   }
-  serverClose(code = 1001) {
+  serverClose(code = 1001, reason = '') {
     this.readyState = 3
-    this.onclose?.({ code })
+    this.onclose?.({ code, reason })
   }
   /** What a browser does when the connection fails: error, then close. */
   fail() {
@@ -45,6 +47,8 @@ const address = telemetryAddress('https://example.test/', token)!
 
 let sockets: FakeSocket[]
 let logged: string[]
+let toast: FakeToast
+const router = { push: vi.fn() }
 const logger: TelemetryLogger = {
   debug: (...a) => logged.push(a.join(' ')),
   log: (...a) => logged.push(a.join(' ')),
@@ -77,11 +81,16 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2027-03-10T12:00:00'))
   sockets = []
   logged = []
+  toast = installFakeToast()
+  router.push.mockReset()
+  setHttpRouter(router)
 })
 
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
+  toast.restore()
+  setHttpRouter(null)
 })
 
 describe('address', () => {
@@ -446,6 +455,48 @@ describe('reconnecting', () => {
     expect(sockets).toHaveLength(1)
     expect(c.status).toBe('refused')
     expect(vi.getTimerCount()).toBe(0)
+    expect(router.push).toHaveBeenCalledTimes(1)
+  })
+
+  // What the server does when a token expires or its session is revoked while the socket is open.
+  it('a socket closed for its token leads where a 401 leads: the server\'s text, no token, the sign-in page', () => {
+    localStorage.setItem('X-Authorization', 'Bearer ' + token)
+    const c = client(() => {}, true)
+    last()!.open()
+    c.subscription(c.getSendTelemetry('b', 'k'))
+    last()!.serverClose(1008, 'Token has expired')
+    expect(toast.messages()).toEqual(['Token has expired'])
+    expect(localStorage.getItem('X-Authorization')).toBeNull()
+    expect(router.push).toHaveBeenCalledWith({ name: 'login', query: { noGesture: 'true' } })
+    vi.advanceTimersByTime(600000)
+    expect(sockets).toHaveLength(1)
+  })
+
+  it.each([
+    ['the server going away', (s: FakeSocket) => s.serverClose(1001, 'closed by server')],
+    ['a failed connect with a valid token', (s: FakeSocket) => s.fail()],
+  ])('%s does not sign out', (_name, drop) => {
+    const c = client(() => {}, true, telemetryAddress('https://h/', jwtWithExp(Date.now() / 1000 + 3600))!)
+    last()!.open()
+    drop(last()!)
+    c.webSocketClose()
+    expect(router.push).not.toHaveBeenCalled()
+    expect(toast.messages()).toEqual([])
+  })
+
+  it('a page may take the refusal itself', () => {
+    const reasons: string[] = []
+    const c = new WebSocketService(() => {}, false, { address, logger, createSocket: (url) => { const s = new FakeSocket(url); sockets.push(s); return s }, onTokenRefused: (r) => reasons.push(r) })
+    last()!.open()
+    last()!.serverClose(1008, 'Token has expired')
+    expect(reasons).toEqual(['Token has expired'])
+    expect(router.push).not.toHaveBeenCalled()
+    expect(c.status).toBe('refused')
+  })
+
+  it('without a stored token opens nothing and leaves the sign-in to the requests', () => {
+    new WebSocketService(() => {}, true, { createSocket: () => { throw new Error('must not open') }, logger })
+    expect(router.push).not.toHaveBeenCalled()
   })
 
   it('keeps trying after a failed connect while the token is still valid', () => {

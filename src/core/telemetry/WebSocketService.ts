@@ -8,6 +8,8 @@
  * The socket address carries the access token, so it is never logged.
  */
 import { appConfig } from '@/core/config'
+import { appToast } from '@/core/toast'
+import { leaveForSignIn } from '@/core/unauthorized'
 import { storageKeys } from '@/core/storage'
 import { withQuery } from '@/core/url'
 import type {
@@ -79,6 +81,18 @@ export interface WebSocketServiceOptions {
    */
   heartbeat?: boolean | Partial<HeartbeatTimings>
   reconnect?: Partial<ReconnectTimings>
+  /**
+   * The server refused the session's token (the socket closed for it, or failed before opening
+   * with a token whose claims have expired), with the server's close text ("" when it gave none).
+   * Default: where a 401 answer leads, the server's text as a fail toast and the sign-in page,
+   * so that values the socket no longer updates never pass for live ones.
+   */
+  onTokenRefused?: (reason: string) => void
+}
+
+function signInAgain(reason: string): void {
+  if (reason !== '') appToast.fail(reason)
+  leaveForSignIn()
 }
 
 /** Where the client stands; set at each transition. */
@@ -248,7 +262,7 @@ export class WebSocketService {
     if (!address) {
       // No stored token: the server would refuse the socket, so none is opened.
       this.logger.warn('websocket not opened: no access token')
-      this.endRefused()
+      this.endRefused(null)
       return
     }
     this.status = 'connecting'
@@ -311,7 +325,7 @@ export class WebSocketService {
     this.stopHeartbeat()
     this.logger.warn('websocket error')
     if (!this.socketOpened && !tokenStillValid(this.currentToken(), this.now())) {
-      this.endRefused()
+      this.endRefused('')
       return
     }
     if (needReconnect) this.scheduleErrorWait()
@@ -326,7 +340,7 @@ export class WebSocketService {
     const refusedByCode = event?.code !== undefined && refusedCloseCodes.has(event.code)
     const refusedBeforeOpen = !this.socketOpened && !tokenStillValid(this.currentToken(), this.now())
     if (refusedByCode || refusedBeforeOpen) {
-      this.endRefused()
+      this.endRefused(typeof event?.reason === 'string' ? event.reason : '')
       return
     }
     if (this.status === 'errorWait' || this.reconnecting || !this.isNeedReconnect) return
@@ -469,14 +483,18 @@ export class WebSocketService {
     }, this.reconnectTimings.errorWait)
   }
 
-  /** The server refused the token: stop for good instead of retrying for ever. */
-  private endRefused(): void {
+  /**
+   * The token is not accepted: stop for good instead of retrying for ever. `reason` is the
+   * server's text when the server refused it, null when no socket was tried (no stored token).
+   */
+  private endRefused(reason: string | null): void {
     this.logger.warn('websocket refused: the access token is not accepted')
     this.status = 'refused'
     this.stopHeartbeat()
     this.clearWait()
     this.cancelPending()
     this.detachSocket(true)
+    if (reason !== null) (this.options.onTokenRefused ?? signInAgain)(reason)
   }
 
   private stopHeartbeat(): void {
