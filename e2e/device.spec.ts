@@ -82,7 +82,7 @@ test('a command refused by the stand-in shows its refusal', async ({ page, reque
   expect(await (await request.get('/__test/device/rpc')).json()).toEqual([])
 })
 
-test('renaming the device saves it; a failed rename keeps the old name', async ({ page, request }) => {
+test('renaming the device saves it; a failed rename keeps what was typed for another try', async ({ page, request }) => {
   await openPanel(page, request, '展厅遮阳帘', demoUsers.custManager.email)
   await page.getByLabel('edit device').click()
   await expect(page.getByTestId('panel-title')).toHaveText('设备详情')
@@ -94,10 +94,9 @@ test('renaming the device saves it; a failed rename keeps the old name', async (
   await field.fill('遮阳帘一号')
   await page.getByLabel('save name').click()
   await expect(page.getByText('保存失败')).toBeVisible()
-  await expect(field).toHaveValue('展厅遮阳帘')
-  // then one that succeeds
-  await page.getByLabel('edit name').click()
-  await field.fill('遮阳帘一号')
+  await expect(field).toHaveValue('遮阳帘一号')
+  await expect(field).toBeEditable()
+  // the same text saved again, without typing it anew
   await page.getByLabel('save name').click()
   await expect(resultDialog(page)).toContainText('success')
   // a tap outside closes the dialog, once the loading toast has gone
@@ -107,6 +106,21 @@ test('renaming the device saves it; a failed rename keeps the old name', async (
   await page.getByLabel('back').click()
   await expect(page.getByTestId('panel-title')).toHaveText('遮阳帘一号')
   expect(await (await request.get(`/__test/device/${showroomShade}`)).json()).toMatchObject({ name: '遮阳帘一号' })
+})
+
+test('after a failed rename the title keeps the stored name', async ({ page, request }) => {
+  await openPanel(page, request, '展厅遮阳帘', demoUsers.custManager.email)
+  await page.getByLabel('edit device').click()
+  const field = page.locator('.edit-param__name input')
+  await forceFault(request, { path: '/api/zqDevice', method: 'POST', status: 500, body: { message: '保存失败' }, once: true })
+  await page.getByLabel('edit name').click()
+  await field.fill('遮阳帘一号')
+  await page.getByLabel('save name').click()
+  await expect(page.getByText('保存失败')).toBeVisible()
+  await expect(field).toHaveValue('遮阳帘一号')
+  await page.getByLabel('back').click()
+  await expect(page.getByTestId('panel-title')).toHaveText('展厅遮阳帘')
+  expect(await (await request.get(`/__test/device/${showroomShade}`)).json()).toMatchObject({ name: '展厅遮阳帘' })
 })
 
 test('the management list deletes a device after the confirm', async ({ page, request }) => {
