@@ -53,10 +53,13 @@ export async function buildBareApp(): Promise<string> {
 export const barePort = benchPort + 1
 export const bareURL = `https://localhost:${barePort}`
 
-/** The stand-in on the benchmark port serving the app build, or another build on a port of its own. */
-export async function startServer(other?: { port: number; dist: string }): Promise<RunningServer> {
+/**
+ * The stand-in on the benchmark port serving the app build, or another build on a port of its own;
+ * `args` go to the server as they are (such as `--scale devices=1000`).
+ */
+export async function startServer(other?: { port: number; dist: string; args?: string[] }): Promise<RunningServer> {
   const port = other?.port ?? benchPort
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', '--test', '--port', String(port), '--dist', other?.dist ?? benchDist], {
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', '--test', '--port', String(port), '--dist', other?.dist ?? benchDist, ...(other?.args ?? [])], {
     cwd: root,
     stdio: 'ignore',
     detached: true,

@@ -5,6 +5,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
 import type { RouteContext, ServerOptions } from './context.ts'
 import { createState, type StateSettings } from './state.ts'
+import { scaleSetting, type ScaleSizes } from './seed/scale.ts'
 import { createAuth, jwtSecretSetting } from './tokens.ts'
 import { routeModules } from './routes/index.ts'
 import { MAX_IMAGE_BYTES } from './routes/uploads.ts'
@@ -24,6 +25,8 @@ export interface BuildOptions extends Partial<ServerOptions>, StateSettings {
   https?: { key: string; cert: string }
   /** Signing key of the tokens; default the `JWT_SECRET` setting or a random key. */
   jwtSecret?: string
+  /** Generated data on top of the seed, kept across resets; default the `SEED_SCALE` setting. */
+  scale?: ScaleSizes
 }
 
 /**
@@ -46,7 +49,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     ? Fastify({ logger: false, bodyLimit, https: opts.https })
     : Fastify({ logger: false, bodyLimit })) as unknown as FastifyInstance
 
-  const settings: StateSettings = { demoPassword: opts.demoPassword }
+  const settings: StateSettings = { demoPassword: opts.demoPassword, scale: opts.scale ?? scaleSetting() }
   const resetListeners: Array<() => void> = []
   const controls = new TestControls()
   const ctx: TestControlsContext = {

@@ -1,13 +1,15 @@
 /**
  * Starts the stand-in server over HTTPS on localhost.
- *   npx tsx server/main.ts [--test] [--port P] [--host H] [--dist DIR] [--origin https://host:port]
+ *   npx tsx server/main.ts [--test] [--port P] [--host H] [--dist DIR] [--origin https://host:port] [--scale devices=1000,...]
  * Settings: PORT (default 8443), JWT_SECRET (default random per start), DEMO_PASSWORD (default "Demo1234"),
- * PUBLIC_ORIGIN (where phones reach the server, for the picture addresses it answers; default https://localhost:PORT).
+ * PUBLIC_ORIGIN (where phones reach the server, for the picture addresses it answers; default https://localhost:PORT),
+ * SEED_SCALE (generated data on top of the seed, as --scale takes it; see server/seed/scale.ts).
  */
 import { generate } from 'selfsigned'
 import { buildServer } from './app.ts'
 import { demoPasswordSetting } from './state/core.ts'
 import { demoAccountNotes, seedUsers } from './seed/users.ts'
+import { isScaled, parseScale, scaleKeys, scaleSetting, type ScaleSizes } from './seed/scale.ts'
 
 interface CliOptions {
   test: boolean
@@ -15,10 +17,11 @@ interface CliOptions {
   host: string
   distDir?: string
   origin?: string
+  scale: ScaleSizes
 }
 
 export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
-  const out: CliOptions = { test: false, port: Number(env.PORT) || 8443, host: 'localhost' }
+  const out: CliOptions = { test: false, port: Number(env.PORT) || 8443, host: 'localhost', scale: scaleSetting(env) }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = () => {
@@ -34,6 +37,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     } else if (arg === '--host') out.host = value()
     else if (arg === '--dist') out.distDir = value()
     else if (arg === '--origin') out.origin = value()
+    else if (arg === '--scale') out.scale = parseScale(value())
     else throw new Error(`unknown argument: ${arg}`)
   }
   return out
@@ -70,6 +74,7 @@ async function main() {
   const lines = [
     `Quellspace stand-in server: ${address}${cli.test ? '  (test controls on /__test/)' : ''}`,
     cli.distDir ? `Serving the app from ${cli.distDir}` : 'No app folder given (--dist): API only',
+    ...(isScaled(cli.scale) ? [`Generated data: ${scaleKeys.map((k) => `${k}=${cli.scale[k]}`).join(', ')}`] : []),
     `Demo sign-ins (password ${demoPasswordSetting()}):`,
     ...seedUsers.map((u) => `  ${u.userName.padEnd(12)} ${u.email.padEnd(28)} ${u.phone}  ${demoAccountNotes[u.id] ?? u.authority}`),
     '  invited user: inviter "owner", user name "member"',
