@@ -19,6 +19,11 @@ export interface UseBuildingLoadsOptions {
 export interface UseBuildingLoadsReturn {
   chartGroups: Ref<CounterGroup[]>
   thresholdState: Ref<LoadState>
+  /**
+   * The building whose list the cache holds, as far as this page knows: set by its answer, kept
+   * through a pending or failed reload (the cache still holds that list), null before any answer.
+   */
+  thresholdsOf: Ref<string | null>
   chartState: Ref<LoadState>
   /** Starts both loads of the building; answers of an earlier call take no effect. */
   load: (buildingId: string) => void
@@ -31,6 +36,7 @@ export interface UseBuildingLoadsReturn {
 export function useBuildingLoads(options: UseBuildingLoadsOptions = {}): UseBuildingLoadsReturn {
   const chartGroups = ref<CounterGroup[]>([])
   const thresholdState = ref<LoadState>('idle')
+  const thresholdsOf = ref<string | null>(null)
   const chartState = ref<LoadState>('idle')
   // Bumped on every building choice; answers of an earlier choice take no effect.
   let choice = 0
@@ -42,6 +48,7 @@ export function useBuildingLoads(options: UseBuildingLoadsOptions = {}): UseBuil
       const answer = await httpGet(fillPath(homeEndpoints.threshold, { buildingId: id }), true)
       if (mine !== choice) return
       setCache('allThreshold', answer)
+      thresholdsOf.value = id
       thresholdState.value = 'done'
       options.onThresholds?.()
     } catch {
@@ -80,5 +87,5 @@ export function useBuildingLoads(options: UseBuildingLoadsOptions = {}): UseBuil
     chartState.value = 'idle'
   }
 
-  return { chartGroups, thresholdState, chartState, load, getThreshold, getChartList, reset }
+  return { chartGroups, thresholdState, thresholdsOf, chartState, load, getThreshold, getChartList, reset }
 }

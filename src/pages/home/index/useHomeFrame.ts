@@ -51,6 +51,8 @@ export interface UseHomeFrameReturn {
   chartGroups: Ref<CounterGroup[]>
   /** The chosen building's threshold load: 'done' once its own list is in the cache. */
   thresholdState: Ref<LoadState>
+  /** The building whose threshold list the cache holds, null while unknown. */
+  thresholdsOf: Ref<string | null>
   titleName: ComputedRef<string>
   pickerIndex: ComputedRef<number>
   getBuildingList: () => Promise<void>
@@ -209,6 +211,7 @@ export function useHomeFrame(options: UseHomeFrameOptions): UseHomeFrameReturn {
     showParking,
     chartGroups: loads.chartGroups,
     thresholdState: loads.thresholdState,
+    thresholdsOf: loads.thresholdsOf,
     titleName: choice.titleName,
     pickerIndex: choice.pickerIndex,
     getBuildingList: choice.load,

@@ -63,7 +63,7 @@ export function useHomePage(options: UseHomePageOptions = {}) {
   const tree = useTemplateRef<TreeHandle>('tree')
   let frameBuildingId: () => string | null = () => null
   // Another building's thresholds must not grade this one's values: the local grading waits for
-  // the chosen building's own list.
+  // the chosen building's own list, and goes on with it while a reload of it is pending or failed.
   let ownThresholds: () => boolean = () => false
   const local = options.grading === 'local'
   const localGrade = (key: string, value: unknown) => (ownThresholds() ? dealAlarm(key, value) : false)
@@ -96,7 +96,7 @@ export function useHomePage(options: UseHomePageOptions = {}) {
     emitScrollTop: options.emitScrollTop,
   })
   frameBuildingId = () => frame.buildingId.value
-  ownThresholds = () => frame.thresholdState.value === 'done'
+  ownThresholds = () => frame.thresholdsOf.value !== null && frame.thresholdsOf.value === frame.buildingId.value
 
   const canAdd = computed(() => store.getBuildingAuth)
 

@@ -360,6 +360,35 @@ describe('per-key subscription and the local grading', () => {
     await flushPromises()
     expect(w.get('[data-key="zq_carbonDioxide"] .face').classes()).toContain('face-neutral')
   })
+
+  it("keeps grading with the building's own list while a reload of its thresholds is pending or has failed", async () => {
+    const w = await show('PerKeyHomeSlowPin')
+    const socket = FakeSocket.all.at(-1)!
+    socket.open()
+    await vi.waitFor(() => expect(socket.sent.length).toBeGreaterThanOrEqual(34))
+    const face = () => w.get('[data-key="zq_carbonDioxide"] .face').attributes('data-grade')
+    const sample = async (value: string) => {
+      socket.receive({ cmdId: 5, errorCode: 0, data: { zq_carbonDioxide: [[Date.now(), value]] } })
+      await flushPromises()
+    }
+    await sample('900')
+    expect(face()).toBe('3')
+
+    // Pull-to-refresh asks again; the answer is still on its way.
+    let fail: (reason: unknown) => void = () => undefined
+    httpGet.mockImplementation((path: string) =>
+      path.startsWith('/api/threshold/') ? new Promise((_, reject) => (fail = reject)) : Promise.resolve(answer(path)),
+    )
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(paths('/api/threshold/building/b1').length).toBe(2)
+    await sample('100')
+    expect(face()).toBe('1')
+    fail('无法连通服务器，请稍后再试')
+    await flushPromises()
+    await sample('950')
+    expect(face()).toBe('3')
+  })
 })
 
 describe('counter bar charts', () => {
