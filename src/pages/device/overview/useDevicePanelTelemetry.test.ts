@@ -155,6 +155,86 @@ describe('the panel telemetry', () => {
     scope.stop()
   })
 
+  describe('querying one chart anew', () => {
+    type Sent = ReturnType<typeof newCmdEnvelope>
+    const hour = 3600000
+
+    async function answered() {
+      const t = setup()
+      await t.live.chartsReady
+      const a = item('a', 2)
+      t.live.initChartData(['a'])
+      t.live.subscribeSeries([a], ['a'], ['a'])
+      t.client().push({ subscriptionId: 1, errorCode: 0, data: { data: [{ timeseries: { a: [{ ts: start - 60000, value: '20' }] } }] } })
+      t.live.dealNewDataByInterval()
+      vi.advanceTimersByTime(1000)
+      return { ...t, a, entry: t.live.webSocketCmdId.find((e) => e.busiType === 'his')! as unknown as Record<string, unknown> }
+    }
+
+    it('a fixed range: sends the changed query under the old id, empties the chart and fills it from its answers only', async () => {
+      const { live, client, charts, scope, a, entry } = await answered()
+      const from = start - 24 * hour
+      const to = start - 12 * hour
+      live.changeNewCmd(a, { agg: 'MAX', interval: hour, timeWindow: 12 * hour, queryType: 2, limit: 500, startTs: from, endTs: to })
+
+      const again = client().sent.at(-1) as Sent
+      expect(client().sent).toHaveLength(3)
+      expect(again.entityDataCmds[0]!.cmdId).toBe(1)
+      expect(again.entityDataCmds[0]!.tsCmd).toEqual({ keys: ['a'], startTs: from, timeWindow: 12 * hour, interval: hour, limit: 500, agg: 'MAX', endTs: to })
+      expect(a.queryCmd).toMatchObject({ agg: 'MAX', interval: hour, timeWindow: 12 * hour })
+      expect(Number(a.queryCmd.queryType)).toBe(2)
+      expect(entry.queryCmd).toEqual(a.queryCmd)
+      expect(entry.queryCmd).not.toBe(a.queryCmd)
+      expect(entry).toMatchObject({ timeseries: [], lastOne: null })
+      expect(live.webSocketData.his.a).toEqual([])
+      // redrawn at once without points
+      expect(charts[0]!.options.at(-1)).toMatchObject({ series: [{ data: [] }] })
+
+      // the answer under the old id fills the range, bucketed by the new query
+      client().push({
+        subscriptionId: 1,
+        errorCode: 0,
+        data: { data: [{ timeseries: { a: [{ ts: from + 10, value: '3' }, { ts: from + 20, value: '7' }, { ts: from + hour + 5, value: '1' }] } }] },
+      })
+      expect(live.webSocketData.his.a).toEqual([
+        [from + hour, 7],
+        [from + 2 * hour, 1],
+      ])
+      // live samples and the ticker leave a fixed range alone
+      client().push({ subscriptionId: 2, errorCode: 0, data: { a: [[start + 5, '99']] } })
+      vi.advanceTimersByTime(4 * hour)
+      expect(live.webSocketData.his.a).toHaveLength(2)
+      expect(live.webSocketData.comm.a).toBe('99')
+      scope.stop()
+    })
+
+    it('a range that follows the clock carries no end and goes on with the ticker', async () => {
+      const { live, client, scope, a } = await answered()
+      live.changeNewCmd(a, { agg: 'AVG', interval: 60000, timeWindow: hour, queryType: '1', limit: 1000, startTs: Date.now() - hour, endTs: Date.now() })
+      const tsCmd = (client().sent.at(-1) as Sent).entityDataCmds[0]!.tsCmd
+      expect(tsCmd).toEqual({ keys: ['a'], startTs: Date.now() - hour, timeWindow: hour, interval: 60000, limit: 1000, agg: 'AVG' })
+      client().push({ subscriptionId: 2, errorCode: 0, data: { a: [[Date.now() + 1, '5']] } })
+      vi.advanceTimersByTime(60000)
+      expect(live.webSocketData.his.a).toEqual([[expect.any(Number), 5]])
+      scope.stop()
+    })
+
+    it.each([
+      ['an item without a history entry', 'b', true],
+      ['no query', 'a', false],
+    ] as const)('%s sends nothing and keeps the chart', async (_, id, withQuery) => {
+      const { live, client, scope, a } = await answered()
+      const shown = [...live.webSocketData.his.a!]
+      live.changeNewCmd(
+        { ...a, id },
+        withQuery ? { agg: 'MAX', interval: hour, timeWindow: hour, queryType: 2, limit: 5, startTs: 0, endTs: 1 } : null,
+      )
+      expect(client().sent).toHaveLength(2)
+      expect(live.webSocketData.his.a).toEqual(shown)
+      scope.stop()
+    })
+  })
+
   it('leaving closes the client, stops the ticker and the resize handler, and ignores what comes later', async () => {
     const remove = vi.spyOn(window, 'removeEventListener')
     const { live, client, charts, scope } = setup()

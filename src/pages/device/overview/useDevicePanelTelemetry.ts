@@ -59,6 +59,17 @@ export interface UseDevicePanelTelemetryOptions {
   logger?: Pick<Console, 'log'>
 }
 
+/** A chart's new query; `endTs` counts only for a fixed range (`queryType` 2). */
+export interface ChartQuery {
+  agg: string
+  interval: number
+  timeWindow: number
+  queryType: string | number
+  limit: number
+  startTs: number
+  endTs?: number
+}
+
 interface PanelLiveData {
   score: Record<string, unknown>
   /** Latest values, each with key + "_time". */
@@ -286,6 +297,31 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
     state.dirty = false
   }
 
+  /**
+   * Queries one chart anew: the item and its history entry take the query, the chart is emptied
+   * and redrawn, and the changed command goes out again under its old id, so its answers are
+   * handled like the first one. No control of the panel calls it.
+   */
+  function changeNewCmd(item: TelemetryItem, query: ChartQuery | null | undefined): void {
+    const entry = hisByKey.get(item.id)
+    if (!alive || !client || !entry?.cmd || !query) return
+    const tsCmd = tsCmdOf(entry)
+    if (!tsCmd) return
+    const fixed = Number(query.queryType) === 2
+    Object.assign(item.queryCmd, { agg: query.agg, interval: query.interval, timeWindow: query.timeWindow, queryType: String(query.queryType) })
+    Object.assign(tsCmd, { limit: query.limit, agg: query.agg, startTs: query.startTs, interval: query.interval, timeWindow: query.timeWindow })
+    if (fixed && query.endTs !== undefined) tsCmd.endTs = query.endTs
+    else delete tsCmd.endTs
+    entry.timeseries = []
+    entry.lastOne = null
+    entry.queryCmd = { ...item.queryCmd }
+    shownOf(item.id).length = 0
+    markDirty(entry)
+    const state = charts.get(item.id)
+    if (state && isNumberKind(entry)) draw(entry, state, now())
+    client.subscription(structuredClone(entry.cmd))
+  }
+
   /** One tick: the closed intervals of every number-kind key join its chart, and every chart moves with the clock. */
   function tick(): void {
     if (!alive) return
@@ -340,6 +376,7 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
     dealNewDataByInterval,
     installResize,
     onMessage,
+    changeNewCmd,
     tick,
     close,
     chartsReady,
