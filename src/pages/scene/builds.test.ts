@@ -27,6 +27,7 @@ import * as areaBuilds from './funAreaSelect/builds'
 import * as deviceBuilds from './controlDevice/builds'
 import * as funBuilds from './controlFun/builds'
 import ControlFunPage from './controlFun/ControlFunPage.vue'
+import SceneConfigPage from './config/SceneConfigPage.vue'
 import * as modeBuilds from './selectModel/builds'
 import * as templateBuilds from './template/builds'
 import { assetPicture, safeImageAddress } from './template/templateIcons'
@@ -185,6 +186,30 @@ describe('other editor builds', () => {
     await show(editorBuilds.SceneEditorAskingOnLeave)
     expect(await leaveGuards[0]!({ name: to })).toBe(leaves)
     expect(posted('/api/buildingModel')).toHaveLength(posts)
+  })
+
+  it.each([
+    ['the live editor', SceneConfigPage],
+    ['the editor asking on leave', editorBuilds.SceneEditorAskingOnLeave],
+    ['the editor with the area select', editorBuilds.SceneEditorWithAreaSelect],
+  ] as const)('%s: a confirmed save saves nothing more while it waits to return', async (_name, component) => {
+    putFreshScene({ name: 'x', type: 'MODEL', booleanSts: false, exeConfig: { condition: [mode] } })
+    answerPosts({ ok: { id: 's1', name: 'x' } })
+    const w = await show(component)
+    const save = w.find('[data-test="editor-save"]')
+    await save.trigger('click')
+    await flushPromises()
+    expect(posted('/api/buildingModel')).toHaveLength(1)
+    // the second tap within the wait before the return
+    await save.trigger('click')
+    await flushPromises()
+    ;(w.vm as unknown as { $forceUpdate: () => void }).$forceUpdate()
+    expect(posted('/api/buildingModel')).toHaveLength(1)
+    expect(save.attributes('disabled')).toBeDefined()
+    expect(slot().id).toBe('s1')
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'scene' })))
+    expect(push.mock.calls.filter((call) => ((call as unknown[])[0] as { name?: string }).name === 'scene')).toHaveLength(1)
+    expect(posted('/api/buildingModel')).toHaveLength(1)
   })
 
   it('asking on leave: its own return after a save asks nothing', async () => {

@@ -89,6 +89,8 @@ export function useSceneConfig(options: UseSceneConfigOptions = {}) {
 
   /** Posts the whole record; true once the server confirmed it. */
   function save(): Promise<boolean> {
+    // A confirmed save is on its way back to the list: another post would create the scene again.
+    if (saved.value) return Promise.resolve(false)
     return run(async () => {
       const scene: buildingModel = slot.value
       const ownerProblem = prepareForSave(scene, cachedBuilding())
@@ -110,15 +112,18 @@ export function useSceneConfig(options: UseSceneConfigOptions = {}) {
       }
       appToast.success(String(scene.name ?? '') + '配置保存成功')
       saved.value = true
+      // The draft is now the stored scene.
+      const id = (answer as { id?: unknown } | null)?.id
+      if (!scene.id && typeof id === 'string' && id !== '') scene.id = id
       const withKind = options.returnWithKind ?? true
       startReturn(withKind ? { sceneType: String(scene.type ?? '') } : {})
       return true
     }).then((saved) => saved === true)
   }
 
-  /** The header's back arrow: a stored scene asks first; a draft is dropped at once. */
+  /** The header's back arrow: a stored scene asks first; a draft, or a scene just saved, leaves at once. */
   async function backConfirm(): Promise<void> {
-    if (!slot.value.id) {
+    if (!slot.value.id || saved.value) {
       void router.push({ name: 'scene' })
       return
     }
