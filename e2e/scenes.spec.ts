@@ -267,6 +267,28 @@ test('the older editor loads a scene by id, renames it and adds a trigger throug
   await expect(page.locator('[data-test="trigger-card"] [data-test="item-row"]')).toHaveCount(2)
 })
 
+test('the older list reaches the add-scene form, which creates the scene and opens the older editor', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('sceneGeneration', 'older'))
+  await openScenes(page, request)
+  await page.locator('.van-tab', { hasText: '定时触发' }).click()
+  await page.locator('[data-test="scene-add"]').click()
+  await page.locator('[data-test="add-scene-row"]', { hasText: '自定义添加' }).click()
+  await expect(page.locator('[data-test="shell-title"]')).toHaveText('添加场景')
+  await page.locator('[data-field="name"] input').fill('晚间关灯')
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page).toHaveURL(/sceneConfig\?id=.+&sceneTypeName=SCHEDULE/)
+  await expect(page.locator('.scene-editor')).toContainText('定时触发配置')
+  await expect(page.locator('[data-test="name-row"] input')).toHaveValue('晚间关灯')
+  expect(await storedScene(request, '晚间关灯')).toMatchObject({ type: 'SCHEDULE', sts: 1, buildingId: office.id })
+
+  // the older area picker's road to the form: the area and the name come filled in
+  await page.goto('/#/main/funAreaSelect?fromRoute=addScene&sceneName=%E4%BC%9A%E5%90%8E')
+  await page.locator('[data-test="area-row"]', { hasText: '二层' }).click()
+  await expect(page.locator('[data-test="shell-title"]')).toHaveText('添加场景')
+  await expect(page.locator('[data-field="name"] input')).toHaveValue('会后')
+  await expect(page.locator('[data-field="funAreaName"] input')).toHaveValue('二层')
+})
+
 test('a device trigger picked on the attribute tab, and a web scene switched from its tab', async ({ page, request }) => {
   await openScenes(page, request)
   await addScene(page, '智能场景')

@@ -3,7 +3,7 @@ import PlaceholderPage from './components/PlaceholderPage.vue'
 import { blockContextMenu, startApp } from './boot/start'
 import { createAppRouter, installBackButton } from './core/router'
 import { exposeSimulatorControl } from './core/bridge'
-import { pageLoaders } from './pages/registry'
+import { extraShellRoutes, pageLoaders } from './pages/registry'
 
 blockContextMenu()
 void exposeSimulatorControl()
@@ -11,7 +11,7 @@ void exposeSimulatorControl()
 void startApp({
   root: App,
   createRouter: () =>
-    createAppRouter(pageLoaders, { shell: () => import('./components/main/MainShell.vue'), placeholder: PlaceholderPage }),
+    createAppRouter(pageLoaders, { shell: () => import('./components/main/MainShell.vue'), placeholder: PlaceholderPage, extraShellRoutes }),
   onRouter: (router) => {
     installBackButton(router).catch((error) => console.log('back button unavailable', error))
   },

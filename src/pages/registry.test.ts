@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { RouterView, createMemoryHistory } from 'vue-router'
 import { flattenRoutes, shellRouteName } from '@/core/router/routes'
 import type { AppRouteMeta } from '@/core/router/types'
-import { pageLoaders } from './registry'
+import { extraShellRoutes, pageLoaders } from './registry'
 
 vi.mock('@/core/bridge', () => ({
   platformInfo: {},
@@ -35,7 +35,9 @@ describe('the route table and the page registry', () => {
   })
 
   it('has a route for every page loader', () => {
-    expect(Object.keys(pageLoaders).filter((n) => !names.includes(n))).toEqual([])
+    const extra = extraShellRoutes.map((r) => r.name)
+    expect(Object.keys(pageLoaders).filter((n) => !names.includes(n) && !extra.includes(n))).toEqual([])
+    expect(extra.filter((n) => !pageLoaders[n] || names.includes(n))).toEqual([])
   })
 
   it('uses only the meta keys the frame acts on, with values of their kind', () => {

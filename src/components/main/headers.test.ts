@@ -14,8 +14,9 @@ describe('header rules', () => {
     expect(headerTitle(route, useMeta)).toBe(title)
   })
 
-  it('the live shell draws its header for exactly the 19 listed routes', () => {
-    expect(new Set(shellHeaderRoutes).size).toBe(19)
+  it('the live shell draws its header for exactly the 19 listed routes and the older add-scene form', () => {
+    expect(new Set(shellHeaderRoutes).size).toBe(20)
+    expect(liveHeader(at('addScene', { name: '添加场景' }))).toEqual({ type: 3, name: '添加场景' })
     for (const name of shellHeaderRoutes) expect(liveHeader(at(name)).type).toBe(3)
     for (const name of ['index', 'scene', 'mine', 'building', 'DeviceOverview', 'micro_web', 'addGroup', 'alarm']) {
       expect(liveHeader(at(name)).type).toBe(5)

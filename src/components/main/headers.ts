@@ -41,6 +41,8 @@ export const shellHeaderRoutes: readonly string[] = [
   'addBuilding',
   'chat',
   'templateDetail',
+  // The older add-scene form, which only the demo build registers.
+  'addScene',
 ]
 
 export interface ShellTab {

@@ -11,6 +11,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import { iOSSwipeGesture, onBackButton, exitApp, platformInfo, whenPlatformKnown } from '../bridge'
+import { appToast } from '../toast'
 import { handleBackButton } from './backButton'
 import { createGuard, type GestureDeps } from './guard'
 import { routeTable, shellRouteName, type RouteDef } from './routes'
@@ -33,6 +34,18 @@ export interface RouteFrame {
 export interface AppRouterOptions extends RouteFrame {
   history?: RouterHistory
   gesture?: GestureDeps
+  /** Routes under the shell that only some builds have, beside the table's own. */
+  extraShellRoutes?: readonly RouteDef[]
+  /** Told of every navigation the router refuses; default a fail toast and a console error. */
+  onRefused?: (error: unknown) => void
+}
+
+/** Shown when a page cannot be opened: a route the app does not know, or a page that fails to load. */
+export const refusedNavigationText = '页面无法打开，请稍后再试'
+
+function reportRefused(error: unknown): void {
+  console.error('navigation refused', error)
+  appToast.fail(refusedNavigationText)
 }
 
 function toRecord(route: RouteDef, loaders: PageLoaders, frame: RouteFrame): RouteRecordRaw {
@@ -47,16 +60,39 @@ function toRecord(route: RouteDef, loaders: PageLoaders, frame: RouteFrame): Rou
   return record
 }
 
-function buildRouteRecords(loaders: PageLoaders, frame: RouteFrame): RouteRecordRaw[] {
-  return routeTable.map((route) => toRecord(route, loaders, frame))
+function buildRouteRecords(loaders: PageLoaders, frame: RouteFrame, extra: readonly RouteDef[] = []): RouteRecordRaw[] {
+  const table = extra.length === 0 ? routeTable : routeTable.map((route) => (route.name === shellRouteName ? { ...route, children: [...(route.children ?? []), ...extra] } : route))
+  return table.map((route) => toRecord(route, loaders, frame))
+}
+
+/**
+ * No refused navigation passes unseen: a push or replace to a name the router does not know
+ * throws at once, and an error while navigating (a guard, a page that fails to load) rejects;
+ * both reach `onRefused` once. A refused push resolves, so that callers need not catch it.
+ */
+function reportRefusals(router: Router, onRefused: (error: unknown) => void): void {
+  router.onError((error) => onRefused(error))
+  for (const method of ['push', 'replace'] as const) {
+    const go = router[method].bind(router)
+    router[method] = (to) => {
+      try {
+        // onError has already reported a rejection.
+        return go(to).catch(() => undefined)
+      } catch (error) {
+        onRefused(error)
+        return Promise.resolve(undefined)
+      }
+    }
+  }
 }
 
 export function createAppRouter(pageLoaders: PageLoaders, options: AppRouterOptions): Router {
   const router = createRouter({
     history: options.history ?? createWebHashHistory(),
-    routes: buildRouteRecords(pageLoaders, options),
+    routes: buildRouteRecords(pageLoaders, options, options.extraShellRoutes),
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
+  reportRefusals(router, options.onRefused ?? reportRefused)
   router.beforeEach(createGuard(options.gesture ?? { platformInfo, gesture: iOSSwipeGesture, whenKnown: () => whenPlatformKnown() }))
   return router
 }

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { RouterView, createMemoryHistory } from 'vue-router'
 import { exitPaths, flattenRoutes, routeTable } from './routes'
 import { handleBackButton } from './backButton'
+import type { PageLoaders } from './types'
 
 vi.mock('../bridge', () => ({
   platformInfo: {},
@@ -89,6 +90,36 @@ describe('createAppRouter', () => {
     expect((component('index') as { name?: string }).name).toBe('index')
     expect((component('buildingHealth') as { name?: string }).name).toBe('buildingHealth')
     expect(typeof component('login')).toBe('function')
+  })
+
+  it('registers the routes a build adds under the shell', async () => {
+    const Form = defineComponent({ name: 'addScene', render: () => h('p', 'the form') })
+    const router = createAppRouter({ addScene: async () => Form }, { ...frame, history: createMemoryHistory(), extraShellRoutes: [{ path: 'addScene', name: 'addScene' }] })
+    await router.push({ name: 'addScene', query: { name: '添加场景' } })
+    expect(router.currentRoute.value.fullPath).toBe('/main/addScene?name=%E6%B7%BB%E5%8A%A0%E5%9C%BA%E6%99%AF')
+    expect(createAppRouter({}, { ...frame, history: createMemoryHistory() }).hasRoute('addScene')).toBe(false)
+  })
+
+  it.each([
+    ['a name the router does not know', 'push', { name: 'addScene' }, false],
+    ['a replace to an unknown name', 'replace', { name: 'nowhere' }, false],
+    ['a page that fails to load', 'push', '/login', true],
+  ] as const)('reports a refused navigation once, and the call resolves: %s', async (_name, method, to, brokenLogin) => {
+    const onRefused = vi.fn()
+    const loaders: PageLoaders = brokenLogin ? { login: () => Promise.reject(new Error('chunk lost')) } : {}
+    const router = createAppRouter(loaders, { ...frame, history: createMemoryHistory(), onRefused })
+    await router.push('/main/index')
+    await expect(router[method](to)).resolves.toBeUndefined()
+    expect(onRefused).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.name).toBe('index')
+  })
+
+  it('a duplicate navigation is no refusal', async () => {
+    const onRefused = vi.fn()
+    const router = createAppRouter({}, { ...frame, history: createMemoryHistory(), onRefused })
+    await router.push('/main/index')
+    await router.push('/main/index')
+    expect(onRefused).not.toHaveBeenCalled()
   })
 
   it('scrolls every navigation to the top-left', () => {

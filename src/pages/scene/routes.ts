@@ -1,4 +1,5 @@
 import type { PageLoader, PageLoaders } from '@/core/router/types'
+import type { RouteDef } from '@/core/router/routes'
 import { isSimulatorBuild } from '@/core/bridge/phone'
 
 /**
@@ -49,3 +50,12 @@ export const scenePages: PageLoaders = Object.fromEntries(
     return [name, older ? () => (olderWanted() ? older() : live()) : live]
   }),
 )
+
+/**
+ * The older list's add-scene form has no route in the live table; the demo build, which can load
+ * the older generation, registers it under the shell.
+ */
+export const sceneShellRoutes: readonly RouteDef[] = isSimulatorBuild ? [{ path: 'addScene', name: 'addScene' }] : []
+
+/** The page of each route of `sceneShellRoutes`. */
+export const sceneShellPages: PageLoaders = isSimulatorBuild ? { addScene: () => import('./addScene/builds/AddSceneForm.vue') } : {}

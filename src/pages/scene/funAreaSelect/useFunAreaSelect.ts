@@ -47,8 +47,7 @@ export function useFunAreaSelect(options: UseFunAreaSelectOptions = {}) {
   }
 
   function detail(node: FunAreaNode): void {
-    // The older form has no route in the live table: a refused navigation changes nothing.
-    router.push((options.target ?? toIndicators)(node, query)).catch(() => undefined)
+    void router.push((options.target ?? toIndicators)(node, query))
   }
 
   void getList()
