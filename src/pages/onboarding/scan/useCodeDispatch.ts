@@ -18,7 +18,15 @@ export interface UseCodeDispatchOptions {
   joinRefresh?: 'cache' | 'query'
   /** What cancelling the join dialog does: stay on the scanner (default) or open the home page. */
   cancelJoin?: 'stay' | 'index'
-  /** Whether an empty look-up answer counts as found (the camera-stream page) or not. Default 'found'. */
+}
+
+export interface LookupOptions {
+  /** Sees the answer before it is acted on. */
+  onAnswer?: (answer: unknown) => void
+  /**
+   * Whether an empty answer counts as found (default: the picture path of both pages and the
+   * camera-stream page) or not (the native scanner's camera path).
+   */
   emptyAnswer?: 'found' | 'refused'
 }
 
@@ -70,7 +78,7 @@ export function useCodeDispatch(options: UseCodeDispatchOptions = {}) {
   }
 
   /** Looks a device code up; a found one is stored as `szmInfo` and opens `addSzm`. */
-  async function lookup(text: string, onAnswer?: (answer: unknown) => void): Promise<LookupOutcome> {
+  async function lookup(text: string, { onAnswer, emptyAnswer = 'found' }: LookupOptions = {}): Promise<LookupOutcome> {
     let answer: unknown
     try {
       answer = await httpPost(onboardingApi.deviceCodeLookup, { qrcodeId: text })
@@ -82,7 +90,7 @@ export function useCodeDispatch(options: UseCodeDispatchOptions = {}) {
       appToast.text(String(answer.errMsg ?? ''))
       return 'refused'
     }
-    if (options.emptyAnswer === 'refused' && isEmptyAnswer(answer)) return 'empty'
+    if (emptyAnswer === 'refused' && isEmptyAnswer(answer)) return 'empty'
     writeSessionJson(onboardingKeys.szmInfo, answer ?? {})
     await router.push({ name: 'addSzm', query: { ...route.query, name: '注册设备' } })
     return 'found'

@@ -26,7 +26,7 @@ function errorText(error: unknown): string {
  * scanner and scans no more.
  */
 export function useNativeScan(variant: NativeScanVariant = liveNativeScan) {
-  const dispatch = useCodeDispatch({ joinRefresh: variant.joinRefresh, cancelJoin: 'index', emptyAnswer: 'refused' })
+  const dispatch = useCodeDispatch({ joinRefresh: variant.joinRefresh, cancelJoin: 'index' })
   const showSvg = ref(false)
   const notice = ref('')
   let left = false
@@ -93,7 +93,11 @@ export function useNativeScan(variant: NativeScanVariant = liveNativeScan) {
     }
     if (alerts.marker) plainAlert('123')
     if (alerts.body) plainAlert(JSON.stringify({ qrcodeId: text }))
-    const outcome = await dispatch.lookup(text, alerts.answer ? (answer) => plainAlert(String(answer)) : undefined)
+    // Only the camera path refuses an empty answer; the picture path is the scan page's.
+    const outcome = await dispatch.lookup(text, {
+      onAnswer: alerts.answer ? (answer) => plainAlert(String(answer)) : undefined,
+      emptyAnswer: 'refused',
+    })
     if (outcome === 'failed') {
       if (variant.failedLookup === 'rescan' && !left) void init()
       return

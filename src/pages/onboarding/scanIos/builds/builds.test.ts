@@ -10,6 +10,8 @@ const permissions = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermis
 vi.mock('@/core/http', async (orig) => (await import('@/core/http.fake')).fakeHttpModule(await orig()))
 vi.mock('@/core/bridge', () => ({ BarcodeScanner: scanner }))
 vi.mock('@/core/bridge/camera', () => ({ cameraPermissions: permissions }))
+const decoded = vi.hoisted(() => ({ text: '' }))
+vi.mock('@/core/utils/qr', () => ({ decodeQrFromImage: (_file: unknown, done: (r: { data: string } | null) => void) => done({ data: decoded.text }) }))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: { name: '扫一扫', fromRouter: 'building' } }) }))
 
 import ScanIos from '../ScanIos.vue'
@@ -105,6 +107,17 @@ describe('the live native scanner page', () => {
     expect(scanner.startScan).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(scanner.startScan).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(Object.entries({ ScanIos, ...builds }))('%s: a device code from a picture opens addSzm also on an empty look-up answer', async (_name, page) => {
+    decoded.text = 'QS-SZM-0002'
+    http.httpPost.mockResolvedValue(null)
+    const w = await show(page)
+    w.findComponent({ name: 'ScanFrame' }).vm.$emit('picked', { content: 'data:image/png;base64,AA' })
+    await flushPromises()
+    expect(lookups()).toEqual([{ qrcodeId: 'QS-SZM-0002' }])
+    expect(sessionStorage.getItem('szmInfo')).toBe('{}')
+    expect(push).toHaveBeenCalledWith({ name: 'addSzm', query: { name: '注册设备', fromRouter: 'building' } })
   })
 
   it('says so when the scanner cannot start, without a scanning line', async () => {
