@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { seedBuildingIds } from '../server/seed/buildings.ts'
-import { cacheRecord, captureConsole, demoUsers, forceFault, openHome, openSignedIn, recordedRequests, resetServer, simulatorCalls, toast, dialog } from './helpers'
+import { captureConsole, demoUsers, forceFault, openHome, openSignedIn, recordedRequests, resetServer, simulatorCalls, toast, dialog } from './helpers'
 
 const { office, showroom } = seedBuildingIds
 
@@ -105,9 +105,7 @@ test('a share code saved from the sharing page joins another user to the buildin
   const shares = await (await request.get('/__test/members/shares')).json()
   const joins = await recordedRequests(request, `/api/add/buildingUser/${shares[0].qrcodeId}`, 'POST')
   expect(joins).toHaveLength(1)
-  expect((await cacheRecord(page)).needRefreshBuilding).toBe(true)
-  // The joined building is now in the manager's building list.
-  await page.reload()
+  // The home page, shown again, lists the joined building at once.
   await page.getByTestId('building-title').click()
   await expect(page.locator('.van-picker-column__item', { hasText: '演示展厅' })).toBeVisible()
 })

@@ -73,8 +73,9 @@ export function useCodeDispatch(options: UseCodeDispatchOptions = {}) {
       await router.push({ name: 'index', query: { needRefreshBuilding: 'true' } })
       return
     }
-    await back()
+    // Set before the home page is shown: it reads the flag as it shows and reloads its buildings.
     setCache('needRefreshBuilding', true)
+    await back()
   }
 
   /** Looks a device code up; a found one is stored as `szmInfo` and opens `addSzm`. */

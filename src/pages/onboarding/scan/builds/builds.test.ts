@@ -82,13 +82,17 @@ describe('the camera-stream scan page', () => {
     expect(w.find('.stream').exists()).toBe(false)
   })
 
-  it('joins with the share id as one encoded path segment, then flags the home page', async () => {
+  it('joins with the share id as one encoded path segment, and the home page finds the flag as it is shown', async () => {
+    let flagWhenShown: unknown
+    push.mockImplementation(async () => {
+      flagWhenShown = JSON.parse(localStorage.getItem('cache')!).needRefreshBuilding
+    })
     await show()
     decode(share(1))
     await flushPromises()
     expect(http.httpPost).toHaveBeenCalledWith('/api/add/buildingUser/q%201%2F2', {})
     expect(push).toHaveBeenCalledWith({ name: 'index' })
-    expect(JSON.parse(localStorage.getItem('cache')!).needRefreshBuilding).toBe(true)
+    expect(flagWhenShown).toBe(true)
   })
 
   it('handles one code at a time: a code seen again while its dialog is open is dropped', async () => {
