@@ -272,6 +272,41 @@ describe('shell setScrollTop', () => {
   })
 })
 
+describe('shell scroll position of a page opened anew', () => {
+  it.each([
+    ['a page that is not kept', '/main/setting', 0],
+    ['another page that is not kept, with a stray record', '/main/groupDevice', 0],
+    ['a kept page on its first showing, nothing recorded', '/main/scene', 0],
+    ['a kept page on its first showing, a position recorded', '/main/buildingHealth', 260],
+  ])('%s (%s) opens at %s after a scrolled page', async (_case, at, expected) => {
+    const restoring = [...children]
+    restoring[2] = { ...children[2], component: page('buildingHealth', { emitScroll: 260 }) } as RouteRecordRaw
+    children.splice(0, children.length, ...restoring)
+    try {
+      localStorage.setItem('cache', JSON.stringify({ buildingHealth_scrollTop: 260, groupDevice_scrollTop: 500 }))
+      await mountShell('/main/index')
+      const content = document.querySelector('[data-test="shell-content"]') as HTMLElement
+      content.scrollTop = 400
+      await go(at)
+      expect(content.scrollTop).toBe(expected)
+    } finally {
+      restoring[2] = { path: 'buildingHealth', name: 'buildingHealth', component: page('buildingHealth'), meta: { keepAlive: true } }
+      children.splice(0, children.length, ...restoring)
+    }
+  })
+
+  it('a page created anew each time opens at the top on every visit', async () => {
+    await mountShell('/main/setting')
+    const content = document.querySelector('[data-test="shell-content"]') as HTMLElement
+    for (const scrolled of ['/main/index', '/main/building']) {
+      await go(scrolled)
+      content.scrollTop = 300
+      await go('/main/setting')
+      expect(content.scrollTop).toBe(0)
+    }
+  })
+})
+
 describe('shell creation', () => {
   it('sets the platform flag, resets the panel status and registers the remote panel with the app-wide objects', async () => {
     const commonData = useCommonData(pinia)

@@ -8,7 +8,7 @@ import { computed, getCurrentInstance, nextTick, ref, useTemplateRef, watch, typ
 import { useRoute, useRouter } from 'vue-router'
 import { useUserData } from '@/core/stores/userData'
 import { useCommonData } from '@/core/stores/commonData'
-import { setCache } from '@/core/cache'
+import { getCache, setCache } from '@/core/cache'
 import { appConfig } from '@/core/config'
 import { globalFetch, registerRemotePanel, remotePanelName } from '@/core/micro'
 import { backTarget, isTabRoute, routeName, type HeaderResolver, type ShellTitle } from './headers'
@@ -97,6 +97,23 @@ export function useMainShell(options: UseMainShellOptions): UseMainShellReturn {
     })
   }
 
+  const shownKeptPages = new Set<string>()
+  /**
+   * Only kept pages get their position back (through their `setScrollTop`); any other page opens
+   * at the top, and so does a kept page on its first showing when no position is recorded for it,
+   * instead of at the position the previous page was left at.
+   */
+  function scrollNewPageToTop(): void {
+    const name = routeName(route)
+    if (name !== '' && includeList.value.split(',').includes(name)) {
+      const isFirstShowing = !shownKeptPages.has(name)
+      shownKeptPages.add(name)
+      // Shown again, or with a recorded position, a kept page scrolls itself (setScrollTop).
+      if (!isFirstShowing || getCache(`${name}_scrollTop`)) return
+    }
+    if (mainContent.value) mainContent.value.scrollTop = 0
+  }
+
   function scrollHandler({ direction, scrollTop }: ScrollState): void {
     const name = routeName(route)
     if (name && includeList.value.split(',').includes(name)) setCache(`${name}_scrollTop`, scrollTop)
@@ -144,6 +161,8 @@ export function useMainShell(options: UseMainShellOptions): UseMainShellReturn {
   routerSelected()
   // Follow every navigation, not only the tab bar's, so the highlight is always the page shown.
   watch(() => route.name, routerSelected)
+  // After the new page is drawn, so that it is the page area's content that is scrolled.
+  watch(() => route.name, scrollNewPageToTop, { flush: 'post', immediate: true })
   initMicroApps()
 
   return {
