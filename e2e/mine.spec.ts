@@ -8,6 +8,7 @@ import {
   authHeaders,
   cacheRecord,
   demoUsers,
+  forceFault,
   forgetRequests,
   openSignedIn,
   recordedRequests,
@@ -207,9 +208,12 @@ test('feedback: add a report, see it listed, delete it', async ({ page, request 
   await expect(popup.getByText('请填写问题描述')).toBeVisible()
   await popup.getByPlaceholder('请输入您遇到的问题').fill('告警列表打不开')
   await popup.getByPlaceholder('请输入您的建议或意见').fill('希望加快加载')
+  // the list reloads under the loading toast, and the result shows once it is back
+  await forceFault(request, { path: '/api/getFeedbacks', method: 'GET', delayMs: 1500, once: true })
   await popup.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('反馈提交成功')).toBeVisible()
   await expect(popup).toBeHidden()
+  await expect(page.locator('.van-toast').getByText('加载中...')).toBeVisible()
+  await expect(page.getByText('反馈提交成功')).toBeVisible()
   const records = page.locator('[data-test="feedback-record"]')
   await expect(records).toHaveCount(1)
   await expect(records.first()).toContainText('告警列表打不开')
@@ -221,7 +225,9 @@ test('feedback: add a report, see it listed, delete it', async ({ page, request 
   await swipeLeft(records.first())
   await records.first().getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确定删除这条反馈吗？')).toBeVisible()
+  await forceFault(request, { path: '/api/getFeedbacks', method: 'GET', delayMs: 1500, once: true })
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast').getByText('加载中...')).toBeVisible()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(records).toHaveCount(0)
   await expect(page.getByText('暂无反馈记录')).toBeVisible()

@@ -25,6 +25,12 @@ async function show(page: Component = Feedback) {
   await flushPromises()
   return wrapper
 }
+/** An answer that arrives when the test says so. */
+function deferred(value: unknown) {
+  let resolve!: () => void
+  const promise = new Promise((done) => (resolve = () => done(value)))
+  return { promise, resolve }
+}
 const shown = (w: VueWrapper) => w.findAll('[data-test="feedback-record"]')
 
 beforeEach(() => {
@@ -77,12 +83,27 @@ describe('the list', () => {
     toast.restore()
     toast = installFakeToast()
     httpGet.mockClear()
+    const reload = deferred(records.slice(1))
+    httpGet.mockReturnValueOnce(reload.promise)
     await shown(w)[0]!.find('.feedback-list__delete').trigger('click')
     await flushPromises()
     expect(httpDelete).toHaveBeenCalledWith('/api/feedback/f%2F1')
+    // the reload shows the loading toast; the result follows it, so that it is not wiped
+    expect(httpGet.mock.calls).toEqual([['/api/getFeedbacks', false]])
+    expect(toast.messages()).toEqual([])
+    reload.resolve()
+    await flushPromises()
     expect(toast.messages()).toEqual(['删除成功'])
-    // quietly, so the loading toast does not replace the result
-    expect(httpGet.mock.calls).toEqual([['/api/getFeedbacks', true]])
+    expect(shown(w)).toHaveLength(1)
+  })
+
+  it('a delete whose reload fails says that the list could not be loaded', async () => {
+    const w = await show()
+    httpGet.mockRejectedValue('系统出现错误，请稍后再试')
+    await shown(w)[0]!.find('.feedback-list__delete').trigger('click')
+    await flushPromises()
+    expect(httpDelete).toHaveBeenCalledWith('/api/feedback/f%2F1')
+    expect(toast.messages()).toEqual(['加载反馈列表失败'])
   })
 
   it('a failed delete says so and leaves the list', async () => {
@@ -138,9 +159,15 @@ describe('the submit dialog', () => {
     await type('question', '问题')
     await type('suggestion', '建议')
     httpGet.mockClear()
+    const reload = deferred([...records, { id: 'f-3', question: '问题', suggestion: '建议' }])
+    httpGet.mockReturnValueOnce(reload.promise)
     await submit()
+    expect(httpGet.mock.calls).toEqual([['/api/getFeedbacks', false]])
+    expect(toast.messages()).toEqual([])
+    reload.resolve()
+    await flushPromises()
     expect(toast.messages()).toEqual(['反馈提交成功'])
-    expect(httpGet.mock.calls).toEqual([['/api/getFeedbacks', true]])
+    expect(shown(w)).toHaveLength(3)
     await openDialog(w)
     expect([field('question').value, field('suggestion').value]).toEqual(['', ''])
   })

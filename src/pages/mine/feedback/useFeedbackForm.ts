@@ -8,8 +8,11 @@ import { feedbackTexts, plainBody, type FeedbackBodyMaker, type FeedbackForm } f
 export interface UseFeedbackFormOptions {
   /** The submit body; default the two texts only. */
   body?: FeedbackBodyMaker
-  /** After a successful submit. */
-  onSubmitted?: () => void
+  /**
+   * After a successful submit, before its result toast (so that a reload's loading toast does not
+   * wipe it); resolving false (a failed reload, which said so) shows no result toast.
+   */
+  onSubmitted?: () => Promise<boolean | void> | boolean | void
 }
 
 /**
@@ -40,11 +43,11 @@ export function useFeedbackForm(options: UseFeedbackFormOptions = {}) {
       }
     })
     if (!sent) return
-    appToast.success(feedbackTexts.submitted)
     formData.question = ''
     formData.suggestion = ''
     show.value = false
-    options.onSubmitted?.()
+    if ((await options.onSubmitted?.()) === false) return
+    appToast.success(feedbackTexts.submitted)
   }
 
   function open(): void {

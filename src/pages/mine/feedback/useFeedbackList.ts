@@ -21,17 +21,23 @@ export function useFeedbackList(options: UseFeedbackListOptions = {}) {
   let generation = 0
   let disposed = false
 
-  /** Loads the list; `quiet` after a delete or submit, so that the loading toast does not replace their result. */
-  async function loadFeedbacks(quiet = false): Promise<void> {
+  /**
+   * Loads the list under the loading toast; true when the list was loaded. After a delete or a
+   * submit the caller shows its result once this is done, so that the loading toast does not
+   * wipe it.
+   */
+  async function loadFeedbacks(): Promise<boolean> {
     const mine = ++generation
     loading.value = true
     try {
-      const answer = await httpGet<unknown>(mineEndpoints.feedbacks, quiet)
-      if (disposed || mine !== generation) return
+      const answer = await httpGet<unknown>(mineEndpoints.feedbacks, false)
+      if (disposed || mine !== generation) return false
       feedbacks.value = readAnswer(answer)
+      return true
     } catch {
-      if (disposed || mine !== generation) return
+      if (disposed || mine !== generation) return false
       appToast.fail(feedbackTexts.loadFailed)
+      return false
     } finally {
       if (mine === generation) loading.value = false
     }
@@ -49,8 +55,8 @@ export function useFeedbackList(options: UseFeedbackListOptions = {}) {
       appToast.fail(feedbackTexts.deleteFailed)
       return false
     }
-    appToast.success(feedbackTexts.deleted)
-    void loadFeedbacks(true)
+    // A failed reload says so instead: the list then still shows the record.
+    if (await loadFeedbacks()) appToast.success(feedbackTexts.deleted)
     return true
   }
 
