@@ -52,6 +52,22 @@ async function addLightAction(page: Page, cardTest: 'action-card' | 'delay-card'
   await expect(page).toHaveURL(/sceneConfig/)
 }
 
+test('a window’s opening reads 0 until the slider moves, then the chosen whole number', async ({ page, request }) => {
+  await openScenes(page, request)
+  await addScene(page, '智能场景')
+  await page.locator('[data-test="action-card"] [data-test="card-add"]').click()
+  await page.locator('[data-test="pick-row"]', { hasText: '设备' }).click()
+  await page.locator('[data-test="device-card"]', { hasText: '会议室窗户' }).click()
+  await expect(page).toHaveURL(/controlFun/)
+  await page.locator('[data-test="property-row"]', { hasText: '开度' }).click()
+  await expect(page.locator('[data-test="fun-value"]')).toHaveText('0')
+  await expect(page.locator('[data-test="fun-save"]')).toBeDisabled()
+  await slideTo(page.locator('.van-slider'), 0, 100, 60)
+  await expect(page.locator('[data-test="fun-value"]')).toHaveText(/^\d+$/)
+  await expect(page.locator('[data-test="fun-value"]')).not.toHaveText('0')
+  await expect(page.locator('[data-test="fun-save"]')).toBeEnabled()
+})
+
 test('a smart scene with a building trigger and a device action: saved, listed, switched off and on', async ({ page, request }) => {
   await openScenes(page, request)
   await addScene(page, '智能场景')

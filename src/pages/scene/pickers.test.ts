@@ -16,7 +16,7 @@ import { useSceneCard } from './list/useSceneCard'
 import { useControlDevice } from './controlDevice/useControlDevice'
 import { useConditionPicker } from './condition/useConditionPicker'
 import { isComplete, preparePredicate } from './conditionEle/useConditionEle'
-import { checkValue, prepareProperty } from './controlFun/useControlFun'
+import { checkValue, numberFigure, prepareProperty } from './controlFun/useControlFun'
 import { areaNodes } from './funAreaSelect/useFunAreaSelect'
 import type { buildingModel } from './types'
 
@@ -271,6 +271,20 @@ describe('device-function preparation', () => {
     ['1', false],
   ])('checkValue(%j) is %s', (value, blocked) => {
     expect(checkValue(value)).toBe(blocked)
+  })
+
+  it.each([
+    // before the slider moves, a number property shows 0
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    [0, '0'],
+    [25, '25'],
+    [25.8, '25'],
+    ['17', '17'],
+    [-3.5, '-3'],
+  ])('the figure of the number %j is %s', (value, figure) => {
+    expect(numberFigure(value)).toBe(figure)
   })
 })
 

@@ -61,6 +61,11 @@ export function checkValue(value: unknown): boolean {
   return isEmpty(value) || (Array.isArray(value) && isEmptyArray(value))
 }
 
+/** The large figure of a number property: its whole part, "0" while it has no value yet. */
+export function numberFigure(value: unknown): string {
+  return value ? String(Math.trunc(Number(value))) : '0'
+}
+
 export interface ActionCommitContext {
   scene: buildingModel
   target: ActionTarget
