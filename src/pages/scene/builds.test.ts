@@ -314,6 +314,25 @@ describe('older editors', () => {
     await flushPromises()
     expect(posted('/api/buildingModel').at(-1)).toMatchObject({ delayTime: 0, modelId: 'm1' })
   })
+
+  it.each([
+    ['a taken delay stays as typed', 'ok', '15', 15],
+    ['a refused delay gives way to the stored one', 'fail', '5', 5],
+  ] as const)('quick-mode card: %s', async (_name, outcome, shown, stored) => {
+    route.query = { id: 'm1', sceneTypeName: 'MODEL' }
+    httpGet.mockResolvedValue({ id: 'm1', name: '会议模式', type: 'MODEL', exeType: '1', delayTime: 5, delayTimeUnit: 'MINUTES', exeConfig: { condition: [] } })
+    if (outcome === 'ok') answerPosts({ ok: {} })
+    else answerPosts({ fail: '系统出现错误，请稍后再试' })
+    const w = await show(editorBuilds.OlderSceneEditor)
+    const delay = w.find<HTMLInputElement>('[data-test="shortcut-delay"] input')
+    expect(delay.element.value).toBe('5')
+    await delay.setValue('15')
+    await delay.trigger('blur')
+    await flushPromises()
+    expect(posted('/api/buildingModel').at(-1)).toMatchObject({ delayTime: 15, modelId: 'm1' })
+    expect(delay.element.value).toBe(shown)
+    expect(slot().delayTime).toBe(stored)
+  })
 })
 
 describe('older pickers', () => {
