@@ -114,6 +114,28 @@ test('carousel: a dot moves the slide and opens nothing; slides open their link 
   expect(await simulatorCalls(page, 'Browser', 'open')).toHaveLength(1)
 })
 
+test('carousel: an http link opens in the in-app browser as an https one does; another scheme opens nothing', async ({ page, request }) => {
+  const items = [
+    { id: 'a1', label: '旧站', value: 'http://old.quellspace.example/news', description: '/imgs/temp-bg.png' },
+    { id: 'a2', label: '脚本', value: 'javascript:alert(1)', description: '/imgs/temp-bg.png' },
+  ]
+  await page.route('**/api/enum/advertisementLink', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(items) }))
+  await openSignedIn(page, request, demoUsers.owner.email, '#/main/mine')
+  await expect(page.locator('[data-test="slide"]')).toHaveCount(2)
+  await page.evaluate(() => (window as any).__simulator.answer('Browser', 'open', false))
+  await page.locator('[data-test="slide"]').nth(0).click()
+  await expect.poll(async () => (await simulatorCalls(page, 'Browser', 'open')).map((c) => c.args.url)).toEqual(['http://old.quellspace.example/news'])
+  const dots = page.locator('[data-test="dot"]')
+  await dots.nth(1).click()
+  await expect(dots.nth(1)).toHaveClass(/ad-carousel__dot--active/)
+  await page.locator('[data-test="slide"]').nth(1).click()
+  // the refused link is not handed to the browser: the next tap on the first slide is the only further call
+  await dots.nth(0).click()
+  await page.locator('[data-test="slide"]').nth(0).click()
+  await expect.poll(async () => (await simulatorCalls(page, 'Browser', 'open')).length).toBe(2)
+  expect((await simulatorCalls(page, 'Browser', 'open')).map((c) => c.args.url)).toEqual(['http://old.quellspace.example/news', 'http://old.quellspace.example/news'])
+})
+
 test('a failed carousel request shows its failure; the rest of the page works', async ({ page, request }) => {
   await page.route('**/api/enum/advertisementLink', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"广告服务不可用"}' }))
   await openSignedIn(page, request, demoUsers.owner.email, '#/main/mine')

@@ -57,15 +57,21 @@ describe('openWeChatLink', () => {
 })
 
 describe('openInBrowser and the fixed pages', () => {
-  it('opens an https address as a new window and refuses other schemes', async () => {
+  it.each(['https://news.example/a?b=1', 'http://plain.example/ad', 'HTTP://Upper.example/'])('opens %s as a new window', async (address) => {
     const { api, openBrowser } = links()
-    await api.openInBrowser('https://news.example/a?b=1')
-    expect(openBrowser).toHaveBeenCalledWith('https://news.example/a?b=1', '_blank')
-    for (const bad of ['javascript:alert(1)', 'data:text/html,x', 'http://plain.example/', '']) {
-      await expect(api.openInBrowser(bad)).rejects.toThrow(refusedLinkText)
-    }
-    expect(openBrowser).toHaveBeenCalledTimes(1)
+    await api.openInBrowser(address)
+    expect(openBrowser).toHaveBeenCalledWith(address, '_blank')
   })
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'weixin://dl/scan', 'ftp://files.example/', 'http://', 'https://', '//host.example/', ''])(
+    'refuses %j with a log line',
+    async (address) => {
+      const { api, openBrowser, log } = links()
+      await expect(api.openInBrowser(address)).rejects.toThrow(refusedLinkText)
+      expect(log).toHaveBeenCalledWith('openInBrowser refused:', address)
+      expect(openBrowser).not.toHaveBeenCalled()
+    },
+  )
 
   it('a browser failure reaches the caller', async () => {
     const { api, openBrowser } = links()

@@ -30,9 +30,9 @@ function schemeOf(address: string): string {
   return match?.[1] ? match[1].toLowerCase() + ':' : ''
 }
 
-/** True when the address is a whole https address with a host. */
-function isHttpsAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || schemeOf(address) !== 'https:') return false
+/** True when the address is a whole address of one of the schemes, with a host. */
+function isWebAddress(address: unknown, schemes: readonly string[]): address is string {
+  if (typeof address !== 'string' || !schemes.includes(schemeOf(address))) return false
   try {
     return new URL(address).host !== ''
   } catch {
@@ -40,8 +40,11 @@ function isHttpsAddress(address: unknown): address is string {
   }
 }
 
+/** What the in-app browser opens: web pages, plain http ones included (carousel links are). */
+const browserSchemes = ['https:', 'http:'] as const
+
 function isWeChatAddress(address: unknown): address is string {
-  return typeof address === 'string' && (schemeOf(address) === 'weixin:' || isHttpsAddress(address))
+  return typeof address === 'string' && (schemeOf(address) === 'weixin:' || isWebAddress(address, ['https:']))
 }
 
 export const refusedLinkText = '不支持打开此链接'
@@ -58,9 +61,9 @@ export function createLinks(deps: LinkDeps) {
   const log = deps.log ?? console.log
   const config = () => deps.config ?? linkConfig
 
-  /** Opens an https address in the in-app browser; other addresses are refused (rejects). */
+  /** Opens an http or https address in the in-app browser; other addresses are refused (rejects). */
   async function openInBrowser(address: string): Promise<void> {
-    if (!isHttpsAddress(address)) {
+    if (!isWebAddress(address, browserSchemes)) {
       log('openInBrowser refused:', String(address))
       throw new Error(refusedLinkText)
     }
