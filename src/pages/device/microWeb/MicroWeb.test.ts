@@ -6,7 +6,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useCommonData } from '@/core/stores/commonData'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import MicroWeb from './MicroWeb.vue'
-import { MicroWebWithoutTuya } from './builds'
+import { MicroWebSame, MicroWebWithoutTuya } from './builds'
 import { giveUpText, waitingText } from './useMicroWebHost'
 
 const setTuyaPlugin = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -178,6 +178,16 @@ describe('remote panel host build without Tuya', () => {
   it('makes no Tuya request when mounted and waits like the page', async () => {
     await mountHost(MicroWebWithoutTuya)
     expect(setTuyaPlugin).not.toHaveBeenCalled()
+    expect(document.body.textContent).toContain(waitingText)
+    await vi.advanceTimersByTimeAsync(180000)
+    expect(document.body.textContent).toContain(giveUpText)
+  })
+})
+
+describe('remote panel host builds that are the live page', () => {
+  it('asks the Tuya plugin when mounted and waits like the page', async () => {
+    await mountHost(MicroWebSame)
+    expect(setTuyaPlugin).toHaveBeenCalledTimes(1)
     expect(document.body.textContent).toContain(waitingText)
     await vi.advanceTimersByTimeAsync(180000)
     expect(document.body.textContent).toContain(giveUpText)
