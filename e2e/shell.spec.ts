@@ -3,7 +3,8 @@
  * and the remote device panel mounted from the stand-in panel host.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { forceFault, openSignedIn, recordedRequests, resetServer, openHash, toast } from './helpers'
+import { seedBuildingIds } from '../server/seed/buildings.ts'
+import { forceFault, openHome, openSignedIn, recordedRequests, resetServer, openHash, toast } from './helpers'
 
 const tabBar = (page: Page) => page.locator('.shell-tabbar')
 const tabNames: Record<string, string> = { 建筑: 'index', 智能场景: 'scene', 建筑健康: 'buildingHealth', 我的: 'mine' }
@@ -138,4 +139,33 @@ test('an unreachable panel host blocks nothing; the host page gives up after 180
   await failure.click()
   await expect(page.locator('#micro_web').getByText('设备 dev-42')).toBeVisible({ timeout: 20000 })
   await expect(page).toHaveURL(/micro_web\/index\?id=dev-42/)
+})
+
+test('a page opened from the scrolled home page starts at the top; the home page keeps its own position', async ({ page, request }) => {
+  await openHome(page, request, seedBuildingIds.office)
+  const window = page.getByTestId('device-card').filter({ hasText: '会议室窗户' })
+  await expect(window).toBeVisible()
+  const scrolledDown = async () => {
+    await content(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => content(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
+  }
+
+  await scrolledDown()
+  await window.click()
+  await expect(page).toHaveURL(/#\/main\/DeviceOverview\?/)
+  await expect(page.getByTestId('panel-title')).toHaveText('会议室窗户')
+  await expect(page.getByTestId('panel-title')).toBeInViewport()
+  expect(await content(page).evaluate((el) => el.scrollTop)).toBe(0)
+
+  // the kept home page comes back where it was left
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/main\/index/)
+  await expect.poll(() => content(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
+
+  await scrolledDown()
+  await openHash(page, '#/main/connect_bluetooth')
+  const stepBar = page.locator('.wizard-stepper')
+  await expect(stepBar).toBeVisible()
+  await expect(stepBar).toBeInViewport({ ratio: 1 })
+  expect(await content(page).evaluate((el) => el.scrollTop)).toBe(0)
 })
