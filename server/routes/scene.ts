@@ -26,6 +26,7 @@ const sceneTexts = {
   notModel: '只能运行快捷模式',
   templateNotFound: '场景模版不存在',
   noBuilding: '请选择建筑或功能区',
+  foreign: '场景只能使用本建筑的设备、区域和快捷模式',
 }
 
 const kinds = new Set(['SCENE', 'SCHEDULE', 'MODEL'])
@@ -40,12 +41,69 @@ function nodeName(s: State, nodeId: string): string {
   return s.buildings.funAreas.get(nodeId)?.name ?? s.buildings.buildings.get(nodeId)?.name ?? ''
 }
 
-/** The record without the fields a switch changes, to tell a switch from an edit. */
+/** A value as JSON text with the keys of every object sorted, so that equal records give equal texts. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : canonical(v))).join(',')}]`
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined)
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`
+  }
+  return JSON.stringify(value) ?? 'null'
+}
+
+/** The whole record without the fields a switch changes, to tell a switch from an edit at any depth. */
 function withoutSwitch(scene: Record<string, unknown>): string {
   const { sts: _s, booleanSts: _b, ...rest } = scene
   void _s
   void _b
-  return JSON.stringify(rest, Object.keys(rest).sort())
+  return canonical(rest)
+}
+
+const sections = ['triggeringCondition', 'exeConfig', 'delayExeConfig'] as const
+
+/** The entities the items of one section name. */
+function entitiesOf(section: unknown): Record<string, unknown>[] {
+  const items = record(section).condition
+  if (!Array.isArray(items)) return []
+  return items.map((item) => record(item)).filter((item) => 'entity' in item).map((item) => record(item.entity))
+}
+
+/** Whether an entity a scene names lies in the building; an entity of a kind the server does not know lies nowhere. */
+function entityIn(s: State, entity: Record<string, unknown>, buildingId: string): boolean {
+  const id = str(entity.id)
+  switch (entity.entityType) {
+    case 'DEVICE': {
+      const device = s.home.devices.find((d) => d.id === id)
+      return Boolean(device && buildingOfNode(s, device.buildingId)?.id === buildingId)
+    }
+    case 'MODEL': {
+      const mode = s.scene.scenes.get(id)
+      return Boolean(mode && mode.type === 'MODEL' && buildingOfNode(s, mode.buildingId)?.id === buildingId)
+    }
+    // Building and weather triggers watch the building; the older pickers give area triggers the building's id too.
+    case 'BUILDING':
+    case 'WEATHER':
+    case 'FUNCTIONAL_AREA':
+      return buildingOfNode(s, id)?.id === buildingId
+    default:
+      return false
+  }
+}
+
+const entityKey = (entity: Record<string, unknown>) => `${str(entity.entityType)}\u0000${str(entity.id)}`
+
+/**
+ * Whether every device, mode and area the sections name lies in the building. What the stored
+ * record of the same building named already may stay (a device deleted since must not block
+ * switching the scene); the run checks again.
+ */
+function sectionsIn(s: State, buildingId: string, sectionList: unknown[], stored?: SceneRecord): boolean {
+  const kept = new Set<string>()
+  if (stored && buildingOfNode(s, stored.buildingId)?.id === buildingId) {
+    for (const key of sections) for (const entity of entitiesOf(stored[key])) kept.add(entityKey(entity))
+  }
+  return sectionList.every((section) => entitiesOf(section).every((entity) => kept.has(entityKey(entity)) || entityIn(s, entity, buildingId)))
 }
 
 const routes: RouteModule = async (app, ctx) => {
@@ -108,6 +166,7 @@ const routes: RouteModule = async (app, ctx) => {
     }
     if (!str(body.name).trim()) return fail(reply, 400, sceneTexts.nameRequired)
     if (!kinds.has(str(body.type))) return fail(reply, 400, sceneTexts.badType)
+    if (!sectionsIn(s(), found.building.id, sections.map((key) => body[key]), stored)) return fail(reply, 400, sceneTexts.foreign)
     const saved = { ...body, id: id || newSceneId(scenes()), buildingId: owner, type: str(body.type), name: str(body.name) } as SceneRecord
     scenes().scenes.set(saved.id, saved)
     return saved
@@ -132,23 +191,28 @@ const routes: RouteModule = async (app, ctx) => {
     if (!mayManage(found.role)) return fail(reply, 403, sceneTexts.noRight)
     // The delayed list travels under `exeConfig`; the path says which section it is.
     const value = section === 'triggeringCondition' ? body.triggeringCondition : body.exeConfig
+    if (!sectionsIn(s(), found.building.id, [value], scene)) return fail(reply, 400, sceneTexts.foreign)
     scene[section] = record(value)
     return scene
   })
 
-  /** Runs a mode's actions on the simulated devices; a mode inside a mode runs too, once. */
-  function runMode(mode: SceneRecord, seen: Set<string>): void {
+  /**
+   * Runs a mode's actions on the simulated devices of `buildingId`; a mode inside a mode runs too,
+   * once. Checked again here: a device or mode of another building (a record stored before the
+   * check, or a mode moved since) is not driven.
+   */
+  function runMode(mode: SceneRecord, buildingId: string, seen: Set<string>): void {
     seen.add(mode.id)
     for (const action of (record(mode.exeConfig).condition as unknown[] | undefined) ?? []) {
       const entity = record(record(action).entity)
+      if (!entityIn(s(), entity, buildingId)) continue
       if (entity.entityType === 'MODEL') {
         const inner = scenes().scenes.get(str(entity.id))
-        if (inner && inner.type === 'MODEL' && !seen.has(inner.id)) runMode(inner, seen)
+        if (inner && !seen.has(inner.id)) runMode(inner, buildingId, seen)
         continue
       }
       if (entity.entityType !== 'DEVICE') continue
       const deviceId = str(entity.id)
-      if (!s().home.devices.some((d) => d.id === deviceId)) continue
       const fn = record((record(action).functions as unknown[] | undefined)?.[0])
       const param = record((fn.params as unknown[] | undefined)?.[0])
       // The key the function sets on the device panel's side, else the parameter's name.
@@ -166,9 +230,10 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/scence/quick', async (req, reply) => {
     const body = record(req.body)
     const mode = scenes().scenes.get(str(body.modelId))
-    if (!(await accessStored(req, reply, mode)) || !mode) return reply
+    const found = await accessStored(req, reply, mode)
+    if (!found || !mode) return reply
     if (mode.type !== 'MODEL') return fail(reply, 400, sceneTexts.notModel)
-    runMode(mode, new Set())
+    runMode(mode, found.building.id, new Set())
     return {}
   })
 
