@@ -28,8 +28,8 @@ const routes: RouteModule = async (app, ctx) => {
     const core = ctx.state.core
     const user = tooLong ? undefined : findUserByLogin(core, username)
     if (type === 'APP') {
-      // Counted by the typed name, not the account, so a name without account answers the same.
-      const keys = [`name:${username.toLowerCase()}`, `addr:${req.ip}`]
+      // Counted by the account, whichever of its names is typed; a name without account by itself, so that it answers the same.
+      const keys = [user ? `account:${user.id}` : `name:${username.toLowerCase()}`, `addr:${req.ip}`]
       if (signInLocked(core.limits, keys)) return reply.code(429).send({ status: 429, message: SIGN_IN_LOCKED, errorCode: 10 })
       const matches = !tooLong && (await verifyPassword(password, user?.passwordHash ?? unknownUserHash)) && user !== undefined
       if (!matches || !user) {

@@ -98,6 +98,34 @@ describe('wrong passwords', () => {
     }
   })
 
+  // Each try from an address of its own, so that only the account's lock can answer.
+  let addresses = 0
+  const loginFrom = (username: string, password: string) =>
+    s.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password, type: 'APP' }, remoteAddress: `10.0.0.${++addresses}` })
+  const ownerNames = ['owner', 'owner@quellspace.cn', '13800000001', 'OWNER', 'Owner@Quellspace.CN']
+
+  it.each(ownerNames)('ten wrong tries over all names of an account lock it for %s too', async (typed) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let i = 0; i < 10; i++) expect((await loginFrom(ownerNames[i % ownerNames.length]!, 'Wrong1234')).statusCode).toBe(401)
+      const locked = await loginFrom(typed, PASSWORD)
+      expect(locked.statusCode).toBe(429)
+      expect(locked.json().message).toBe('尝试次数过多，请5分钟后再试')
+      // other accounts sign in meanwhile
+      expect((await loginFrom('manager', PASSWORD)).statusCode).toBe(200)
+      vi.setSystemTime(Date.now() + SIGN_IN_LOCK_MS + 1)
+      expect((await loginFrom(typed, PASSWORD)).statusCode).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('ten wrong tries from one address lock the address, whatever the names', async () => {
+    for (let i = 0; i < 10; i++) expect((await login(`nobody${i}@quellspace.cn`, 'Wrong1234')).statusCode).toBe(401)
+    expect((await login('owner', PASSWORD)).statusCode).toBe(429)
+    expect((await loginFrom('owner', PASSWORD)).statusCode).toBe(200)
+  })
+
   it('a right password in between starts the count again', async () => {
     for (let i = 0; i < 9; i++) await login('owner', 'Wrong1234')
     expect((await login('owner', PASSWORD)).statusCode).toBe(200)

@@ -10,7 +10,7 @@ export const CODE_RESEND_MS = 60_000
 export const CODES_PER_RECEIVER_PER_DAY = 10
 /** Codes one caller (address or account) may ask for per hour, whatever the receivers. */
 export const CODES_PER_CALLER_PER_HOUR = 30
-/** Wrong passwords in a row before a sign-in name or an address is locked for a while. */
+/** Wrong passwords in a row before an account (or a name without one) or an address is locked for a while. */
 const SIGN_IN_FAILURES = 10
 export const SIGN_IN_LOCK_MS = 5 * 60_000
 
@@ -28,7 +28,7 @@ export interface LimitsState {
   /** Send times by receiver and by caller, newest last. */
   sentTo: Map<string, number[]>
   sentBy: Map<string, number[]>
-  /** Wrong passwords in a row, and the lock's end, by sign-in name and by address. */
+  /** Wrong passwords in a row, and the lock's end, by account (or a name without one) and by address. */
   failures: Map<string, { count: number; lockedUntil: number }>
 }
 
