@@ -7,6 +7,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { cacheRecord, demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, selectTab, socketClients, socketCommands, swipeLeft } from './helpers'
 
 const showroomWindow = 'd0000000-0012-4a00-9000-000000000012'
+const meetingWindow = 'd0000000-0001-4a00-9000-000000000001'
 const showroomShade = 'd0000000-0013-4a00-9000-000000000013'
 
 test.beforeEach(async ({ request }) => {
@@ -74,12 +75,16 @@ test('a failed command shows the result dialog with its text, and the control ke
   await expect(card(page, '窗户动作').getByRole('button', { name: '打开' })).toHaveClass(/van-button--primary/)
 })
 
-test('a command refused by the stand-in shows its refusal', async ({ page, request }) => {
-  // an ordinary member may look at the office devices but not change them
+test("an ordinary member drives the building's device; a refused command shows its refusal", async ({ page, request }) => {
   await openPanel(page, request, '会议室窗户', demoUsers.member.email)
   await card(page, '窗户动作').getByRole('button', { name: '关闭' }).click()
+  await expect
+    .poll(async () => (await (await request.get('/__test/device/rpc')).json()) as unknown[])
+    .toEqual([expect.objectContaining({ deviceId: meetingWindow, params: [expect.objectContaining({ value: 'closing' })] })])
+  await expect(resultDialog(page)).toBeHidden()
+  await forceFault(request, { path: '/api/zqRpc/sendRpcMsg', method: 'POST', status: 403, body: { message: '无权操作该设备' }, once: true })
+  await card(page, '窗户动作').getByRole('button', { name: '打开' }).click()
   await expect(resultDialog(page)).toContainText('无权操作该设备')
-  expect(await (await request.get('/__test/device/rpc')).json()).toEqual([])
 })
 
 test('renaming the device saves it; a failed rename keeps what was typed for another try', async ({ page, request }) => {

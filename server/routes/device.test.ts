@@ -42,13 +42,29 @@ describe('device endpoints', () => {
     expect((await call('GET', `/api/propertyMetadata/no-such-device`)).statusCode).toBe(404)
   })
 
-  it('a command changes the device attribute and value; a member is refused and nothing runs', async () => {
-    const refused = await call('POST', '/api/zqRpc/sendRpcMsg', 'member', rpc(D.meetingWindow, 70))
-    expect(refused.statusCode).toBe(403)
-    expect(refused.json().message).toBe('无权操作该设备')
+  it.each([
+    // caller, device, status: every member of the device's building drives it, as a group command
+    ['owner', D.meetingWindow, 200],
+    ['manager', D.meetingWindow, 200],
+    ['member', D.meetingWindow, 200],
+    ['custmanager', D.showroomWindow, 200],
+    ['tenant', D.innerShade, 200],
+    ['member', D.showroomWindow, 403],
+    ['member', D.innerShade, 403],
+    ['manager', D.showroomWindow, 403],
+  ])('a command of %s to %s answers %i; it changes the attribute, or nothing runs', async (who, deviceId, status) => {
+    tokens[who] = await signIn(`${who}@quellspace.cn`)
+    const res = await call('POST', '/api/zqRpc/sendRpcMsg', who, rpc(deviceId, 70))
+    expect(res.statusCode).toBe(status)
+    const calls = (await call('GET', '/__test/device/rpc')).json()
+    expect(calls).toEqual(status === 200 ? [expect.objectContaining({ deviceId, functionId: 'fn-set-openness' })] : [])
+  })
+
+  it('a command naming one device outside the building runs on none', async () => {
+    const body = rpc(D.meetingWindow, 70)
+    body.devices.push({ ...body.devices[0]!, deviceId: D.showroomWindow })
+    expect((await call('POST', '/api/zqRpc/sendRpcMsg', 'member', body)).statusCode).toBe(403)
     expect((await call('GET', '/__test/device/rpc')).json()).toEqual([])
-    expect((await call('POST', '/api/zqRpc/sendRpcMsg', 'owner', rpc(D.meetingWindow, 70))).statusCode).toBe(200)
-    expect((await call('GET', '/__test/device/rpc')).json()).toEqual([expect.objectContaining({ deviceId: D.meetingWindow, functionId: 'fn-set-openness' })])
   })
 
   it('saves only the fields the app may change, and an alias shows in the metadata', async () => {

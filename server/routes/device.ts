@@ -4,7 +4,8 @@
  * property aliases, the device save (rename, firmware, pin), shared attributes, firmware offers,
  * device delete, and the group endpoints with membership.
  *
- * Rights: any role in the device's building may read; a write needs a role that may change the
+ * Rights: any role in the device's building may read and send commands (the panel's controls are
+ * every member's, as the group commands are); any other write needs a role that may change the
  * building (OWNER, MANAGERS, CUST_MANAGERS, or an administrator). COMMON members are refused.
  *
  * Test controls (with --test only):
@@ -126,7 +127,7 @@ const routes: RouteModule = async (app, ctx) => {
     // Every device is checked before any command runs.
     const targets: { device: SeedDevice; functions: Json[] }[] = []
     for (const entry of devices) {
-      const access = await deviceAccess(req, reply, entry.deviceId, true)
+      const access = await deviceAccess(req, reply, entry.deviceId, false)
       if (!access) return reply
       targets.push({ device: access.device, functions: Array.isArray(entry.functions) ? entry.functions.filter(isRecord) : [] })
     }
