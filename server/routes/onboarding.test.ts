@@ -139,6 +139,51 @@ describe('device-cloud sessions', () => {
     expect(res.statusCode).toBe(400)
   })
 
+  const report = (headers: Record<string, string>, id: number, deviceId: unknown) => call(headers, 'POST', '/api/app/TuyaDeviceConnect/sts', { sessionId: id, sts: 8, deviceId })
+
+  it.each<[string, number, unknown, string?]>([
+    ['two new serials', 200, [{ devId: 'tuya-a' }, { devId: 'tuya-b' }]],
+    ['one new serial, not in a list', 200, { devId: 'tuya-a', name: '插座' }],
+    ['a serial entered by hand before', 400, [{ devId: 'KT-1' }], '设备ID已存在'],
+    ['a serial paired before', 400, [{ devId: 'tuya-1' }], '设备ID已存在'],
+    ['the same serial twice', 400, [{ devId: 'tuya-a' }, { devId: 'tuya-a' }], '设备ID已存在'],
+    ['the same serial twice, once with blanks', 400, ['tuya-a', ' tuya-a '], '设备ID已存在'],
+    ['a device without a serial', 400, [{ devId: 'tuya-a' }, { name: '无号' }], '设备ID不能为空'],
+  ])('a pairing report of %s answers %i, and a refused one registers nothing', async (_case, status, deviceList, message) => {
+    const owner = await as('owner')
+    await call(owner, 'POST', `/api/app/zqDevice/${meeting}`, { name: '检测仪', deviceId: 'KT-1', productId: P.kaiterra })
+    const first = (await open(owner)).json().id
+    await report(owner, first, [{ devId: 'tuya-1' }])
+    for (let i = 0; i < 2; i++) await call(owner, 'GET', `/api/app/tuyaDeviceConnect/${first}`)
+    const before = (await devicesOf(owner, office)).length
+
+    const { id } = (await open(owner)).json()
+    const res = await report(owner, id, deviceList)
+    expect(res.statusCode).toBe(status)
+    if (message) expect(res.json().message).toBe(message)
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push((await call(owner, 'GET', `/api/app/tuyaDeviceConnect/${id}`)).json().status)
+    expect(statuses.at(-1)).toBe(status === 200 ? '10' : '0')
+    const added = (await devicesOf(owner, office)).length - before
+    expect(added).toBe(status === 200 ? (Array.isArray(deviceList) ? deviceList.length : 1) : 0)
+  })
+
+  it('registers nothing when a reported serial was taken after the report', async () => {
+    const owner = await as('owner')
+    const sessions = [(await open(owner)).json().id, (await open(owner)).json().id]
+    for (const id of sessions) expect((await report(owner, id, [{ devId: 'tuya-x' }, { devId: `tuya-${id}` }])).statusCode).toBe(200)
+    const status = (id: number) => call(owner, 'GET', `/api/app/tuyaDeviceConnect/${id}`)
+    for (let i = 0; i < 2; i++) await status(sessions[0]!)
+    expect((await status(sessions[0]!)).json().status).toBe('10')
+    await status(sessions[1]!)
+    const refused = await status(sessions[1]!)
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json().message).toBe('设备ID已存在')
+    const [, second] = (await app.inject({ method: 'GET', url: '/__test/onboarding/tuya-sessions' })).json()
+    expect(second).toMatchObject({ status: '0', deviceIds: [] })
+    expect((await call(owner, 'POST', `/api/app/zqDevice/${meeting}`, { name: '同号', deviceId: 'tuya-x', productId: P.kaiterra })).json().message).toBe('设备ID已存在')
+  })
+
   it('follows a status script set by the test controls', async () => {
     await app.inject({ method: 'POST', url: '/__test/onboarding/tuya-script', payload: { script: ['0'] } })
     const owner = await as('owner')

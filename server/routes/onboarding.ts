@@ -60,6 +60,9 @@ const routes: RouteModule = async (app, ctx) => {
   const nodeAccess = (req: FastifyRequest, reply: FastifyReply, nodeId: string) =>
     access(ctx, req, reply, nodeId, { missing: onboardingTexts.nodeNotFound, denied: onboardingTexts.noRight })
 
+  /** Whether a registered device has the serial already. */
+  const serialTaken = (serial: string) => s().home.devices.some((d) => (d as { serial?: string }).serial === serial)
+
   /** `nodeAccess` for a role that may add devices there. */
   const mayAddTo = (req: FastifyRequest, reply: FastifyReply, nodeId: string) =>
     access(ctx, req, reply, nodeId, { write: true, missing: onboardingTexts.nodeNotFound, denied: onboardingTexts.noRight })
@@ -97,7 +100,7 @@ const routes: RouteModule = async (app, ctx) => {
     const productId = str(body.productId)
     if (!serial) return fail(reply, 400, onboardingTexts.deviceIdRequired)
     if (!findCatalogueProduct(s(), productId)) return fail(reply, 400, onboardingTexts.productNotFound)
-    if (s().home.devices.some((d) => (d as { serial?: string }).serial === serial)) return fail(reply, 400, onboardingTexts.deviceIdTaken)
+    if (serialTaken(serial)) return fail(reply, 400, onboardingTexts.deviceIdTaken)
     const device = addDeviceToNode(s(), nodeId, { name, label, productId, serial })
     return { id: device?.id }
   })
@@ -194,6 +197,11 @@ const routes: RouteModule = async (app, ctx) => {
     if (!session) return fail(reply, 404, onboardingTexts.sessionNotFound)
     const sts = Number(body.sts)
     if (!knownSts.has(sts)) return fail(reply, 400, onboardingTexts.badSts)
+    // The devices found are refused as manual entry refuses them: without a serial, or with one taken or named twice.
+    if (sts === 8) {
+      const refusal = pairedRefusal(pairedDevices(session, body.deviceId))
+      if (refusal) return fail(reply, 400, refusal)
+    }
     const report: TuyaReport = { sts, at: Date.now() }
     for (const field of ['error', 'tuyatoken', 'deviceId'] as const) if (field in body) report[field] = body[field]
     session.reports.push(report)
@@ -207,23 +215,46 @@ const routes: RouteModule = async (app, ctx) => {
     if (!session) return fail(reply, 404, onboardingTexts.sessionNotFound)
     const paired = session.reports.find((r) => r.sts === 8)
     if (paired && session.status !== '10') {
-      session.status = session.script.length > 1 ? (session.script.shift() ?? '0') : (session.script[0] ?? '10')
-      if (session.status === '10') registerPaired(session, paired.deviceId)
+      const next = session.script.length > 1 ? (session.script[0] ?? '0') : (session.script[0] ?? '10')
+      const devices = pairedDevices(session, paired.deviceId)
+      // Checked again: another session or a manual entry may have taken a serial since the report.
+      const refusal = next === '10' ? pairedRefusal(devices) : null
+      if (refusal) return fail(reply, 400, refusal)
+      if (session.script.length > 1) session.script.shift()
+      session.status = next
+      if (next === '10') registerPaired(session, devices)
     }
     return { id: session.id, status: session.status }
   })
 
-  /** The devices the SDK found, as the app reported them, go into the session's node. */
-  function registerPaired(session: TuyaSession, deviceList: unknown): void {
+  /** The devices the SDK found, as the app reported them: each with its serial and the name it gets. */
+  function pairedDevices(session: TuyaSession, deviceList: unknown): { serial: string; name: string }[] {
     const product = findCatalogueProduct(s(), session.productId)
     const list = Array.isArray(deviceList) ? deviceList : deviceList == null ? [] : [deviceList]
-    list.forEach((entry, i) => {
+    return list.map((entry, i) => {
       const record = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {}
-      const serial = str(record.devId ?? record.id ?? (typeof entry === 'string' ? entry : ''))
-      const name = str(record.name) || `${product?.name ?? '设备'}${list.length > 1 ? i + 1 : ''}`
+      const serial = str(record.devId ?? record.id ?? (typeof entry === 'string' ? entry : '')).trim()
+      return { serial, name: str(record.name) || `${product?.name ?? '设备'}${list.length > 1 ? i + 1 : ''}` }
+    })
+  }
+
+  /** Why the found devices may not be registered, or null when they may. */
+  function pairedRefusal(devices: { serial: string }[]): string | null {
+    const seen = new Set<string>()
+    for (const { serial } of devices) {
+      if (!serial) return onboardingTexts.deviceIdRequired
+      if (seen.has(serial) || serialTaken(serial)) return onboardingTexts.deviceIdTaken
+      seen.add(serial)
+    }
+    return null
+  }
+
+  /** The devices found go into the session's node. */
+  function registerPaired(session: TuyaSession, devices: { serial: string; name: string }[]): void {
+    for (const { serial, name } of devices) {
       const device = addDeviceToNode(s(), session.nodeId, { name, productId: session.productId, serial })
       if (device) session.deviceIds.push(device.id)
-    })
+    }
   }
 
   if (ctx.options.test) {
