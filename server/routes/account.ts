@@ -12,7 +12,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import { addUser, endSessions, findUserByName, hashPassword, verifyPassword, type CoreUser } from '../state/core.ts'
 import { CODE_LIFETIME_MS, newCode, type CodeKind } from '../state/account.ts'
-import { sendRefusalTexts, takeSend, tryCode } from '../state/limits.ts'
+import { guessFailed, guessRefusalText, guessesUsedUp, sendRefusalTexts, takeSend, tryCode } from '../state/limits.ts'
 import { demoUserIds } from '../seed/users.ts'
 import { managesMemberOf } from '../state/members.ts'
 import { outranksAccount } from '../state/access.ts'
@@ -103,13 +103,19 @@ const routes: RouteModule = async (app, ctx) => {
     })
   }
 
+  /** Invitation codes are guessed no faster than codes are sent: wrong ones count per address. */
+  const inviteCallers = (req: FastifyRequest) => [`invite:addr:${req.ip}`]
+  function badInvite(req: FastifyRequest, reply: FastifyReply) {
+    guessFailed(core().limits, inviteCallers(req))
+    return fail(reply, 400, texts.badInvite)
+  }
+
   app.get<{ Params: { userName: string; code: string } }>('/api/zqAuth/captcha/inviteUser/:userName/:code', async (req, reply) => {
+    if (guessesUsedUp(core().limits, inviteCallers(req))) return fail(reply, 429, guessRefusalText)
     const invitation = account().invitations.get(req.params.code)
-    if (!invitation || invitation.receiver.toLowerCase() !== req.params.userName.trim().toLowerCase()) {
-      return fail(reply, 400, texts.badInvite)
-    }
+    if (!invitation || invitation.receiver.toLowerCase() !== req.params.userName.trim().toLowerCase()) return badInvite(req, reply)
     const inviter = core().users.get(invitation.inviterId)
-    if (!inviter) return fail(reply, 400, texts.badInvite)
+    if (!inviter) return badInvite(req, reply)
     return { userName: `${inviter.userName}/${invitation.name}`, receiver: invitation.receiver }
   })
 
@@ -148,10 +154,11 @@ const routes: RouteModule = async (app, ctx) => {
 
   app.post('/api/registerInviteUser', async (req, reply) => {
     const body = bodyOf(req)
+    if (guessesUsedUp(core().limits, inviteCallers(req))) return fail(reply, 429, guessRefusalText)
     const invitation = account().invitations.get(str(body.code))
-    if (!invitation || invitation.receiver !== str(body.receiver)) return fail(reply, 400, texts.badInvite)
+    if (!invitation || invitation.receiver !== str(body.receiver)) return badInvite(req, reply)
     const inviter = core().users.get(invitation.inviterId)
-    if (!inviter || str(body.userName) !== `${inviter.userName}/${invitation.name}`) return fail(reply, 400, texts.badInvite)
+    if (!inviter || str(body.userName) !== `${inviter.userName}/${invitation.name}`) return badInvite(req, reply)
     const password = checkPasswords(reply, body)
     if (password === null) return reply
     account().invitations.delete(invitation.code)

@@ -22,6 +22,7 @@ import type { RouteModule, SignedInUser } from '../context.ts'
 import type { State } from '../state.ts'
 import { access, fail, limits, str, text, texts } from './common.ts'
 import { validShare } from '../state/members.ts'
+import { guessFailed, guessRefusalText, guessesUsedUp } from '../state/limits.ts'
 import { openSession } from '../state/provisioning.ts'
 import {
   addDeviceToNode,
@@ -108,9 +109,15 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/add/buildingUser/:qrcodeId', async (req: Req, reply) => {
     const user = await ctx.auth.user(req, reply)
     if (!user) return reply
+    // Share codes are guessed no faster than codes are sent.
+    const callers = [`share:${user.userId}`]
+    if (guessesUsedUp(ctx.state.core.limits, callers)) return fail(reply, 429, guessRefusalText)
     const share = validShare(s(), req.params.qrcodeId ?? '')
     const building = share ? s().buildings.buildings.get(share.buildingId) : undefined
-    if (!share || !building) return fail(reply, 400, onboardingTexts.shareInvalid)
+    if (!share || !building) {
+      guessFailed(ctx.state.core.limits, callers)
+      return fail(reply, 400, onboardingTexts.shareInvalid)
+    }
     const memberships = s().buildings.memberships
     // A member keeps the role they have: a share never lowers or raises it.
     if (!memberships.some((m) => m.buildingId === building.id && m.userId === user.userId)) {
@@ -122,10 +129,15 @@ const routes: RouteModule = async (app, ctx) => {
   app.post('/api/app/deviceConnect/productInfo', async (req: Req, reply) => {
     const user = await ctx.auth.user(req, reply)
     if (!user) return reply
+    // Device codes are guessed no faster than codes are sent.
+    const callers = [`deviceCode:${user.userId}`]
+    if (guessesUsedUp(ctx.state.core.limits, callers)) return fail(reply, 429, guessRefusalText)
     const code = str(((req.body ?? {}) as Record<string, unknown>).qrcodeId).trim()
     const known = o().deviceCodes.get(code)
-    if (!known) return { errCode: 1, errMsg: onboardingTexts.codeUnknown }
-    if (known.registeredBy) return { errCode: 1, errMsg: onboardingTexts.codeRegistered }
+    if (!known || known.registeredBy) {
+      guessFailed(ctx.state.core.limits, callers)
+      return { errCode: 1, errMsg: known ? onboardingTexts.codeRegistered : onboardingTexts.codeUnknown }
+    }
     const product = findCatalogueProduct(s(), known.productId)
     const token = randomBytes(16).toString('hex')
     o().lookups.set(token, { token, code, productId: known.productId, userId: user.userId })

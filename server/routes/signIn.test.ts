@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PASSWORD, useStandIn } from '../testing.ts'
 import { hashPassword, verifyPassword } from '../state/core.ts'
-import { CODE_RESEND_MS, CODES_PER_CALLER_PER_HOUR, CODES_PER_RECEIVER_PER_DAY, SIGN_IN_LOCK_MS } from '../state/limits.ts'
+import { CODE_RESEND_MS, CODES_PER_CALLER_PER_HOUR, CODES_PER_RECEIVER_PER_DAY, GUESSES_PER_CALLER_PER_HOUR, SIGN_IN_LOCK_MS } from '../state/limits.ts'
 import { seedBuildingIds as B } from '../seed/buildings.ts'
 import { ACCESS_TOKEN_SECONDS } from '../tokens.ts'
 
@@ -131,6 +131,78 @@ describe('wrong passwords', () => {
     expect((await login('owner', PASSWORD)).statusCode).toBe(200)
     for (let i = 0; i < 9; i++) await login('owner', 'Wrong1234')
     expect((await login('owner', PASSWORD)).statusCode).toBe(200)
+  })
+})
+
+describe('codes that are looked up', () => {
+  type Answer = { statusCode: number; json(): any }
+  type Send = (method: 'GET' | 'POST', url: string, payload?: unknown) => Promise<Answer>
+  const signedIn = async (user: string): Promise<Send> => {
+    const headers = await s.as(user)
+    return (method, url, payload) => s.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as object }) })
+  }
+  const fromAddress = (remoteAddress: string): Send => (method, url, payload) =>
+    s.app.inject({ method, url, remoteAddress, ...(payload === undefined ? {} : { payload: payload as object }) })
+  const invite = { userName: 'owner/guest', password: 'Guest1234', confirmPassword: 'Guest1234', receiver: 'guest@quellspace.cn' }
+
+  interface Case {
+    /** The guessing caller and another one. */
+    callers(): Promise<[Send, Send]>
+    wrong(send: Send, i: number): Promise<Answer>
+    right(send: Send): Promise<Answer>
+  }
+  const cases: Record<string, Case> = {
+    'device codes': {
+      callers: async () => [await signedIn('owner'), await signedIn('manager')],
+      wrong: (send, i) => send('POST', '/api/app/deviceConnect/productInfo', { qrcodeId: `QS-SZM-${9000 + i}` }),
+      right: (send) => send('POST', '/api/app/deviceConnect/productInfo', { qrcodeId: 'QS-SZM-0001' }),
+    },
+    'share codes': {
+      callers: async () => [await signedIn('member'), await signedIn('manager')],
+      wrong: (send, i) => send('POST', `/api/add/buildingUser/guess${i}`, {}),
+      right: async (send) => {
+        const owner = await signedIn('owner')
+        const share = (await owner('POST', '/api/building/share/qrcode', { buildingId: B.showroom, authRole: 'COMMON', validTime: 30, validTimeUnit: 'MINUTES' })).json()
+        return send('POST', `/api/add/buildingUser/${share.qrcodeId}`, {})
+      },
+    },
+    'invitation checks': {
+      callers: async () => [fromAddress('10.1.0.1'), fromAddress('10.1.0.2')],
+      wrong: (send, i) => send('GET', `/api/zqAuth/captcha/inviteUser/guest%40quellspace.cn/QS${1000 + i}`),
+      right: (send) => send('GET', '/api/zqAuth/captcha/inviteUser/guest%40quellspace.cn/QS2026'),
+    },
+    'invitations at the registration': {
+      callers: async () => [fromAddress('10.1.0.1'), fromAddress('10.1.0.2')],
+      wrong: (send, i) => send('POST', '/api/registerInviteUser', { ...invite, code: `QS${1000 + i}` }),
+      right: (send) => send('POST', '/api/registerInviteUser', { ...invite, code: 'QS2026' }),
+    },
+  }
+
+  it.each(Object.keys(cases))('%s: wrong guesses are bounded per caller and hour, right ones pass', async (name) => {
+    const { callers, wrong, right } = cases[name]!
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const [guesser, other] = await callers()
+      for (let i = 0; i < GUESSES_PER_CALLER_PER_HOUR; i++) await wrong(guesser, i)
+      const refused = await right(guesser)
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json().message).toBe('尝试次数过多，请稍后再试')
+      const passed = await right(other)
+      expect(passed.statusCode).toBe(200)
+      expect(passed.json().errCode ?? 0).toBe(0)
+      vi.setSystemTime(Date.now() + 3_600_000)
+      // an hour later the guesser is heard again
+      expect((await wrong(guesser, 0)).statusCode).toBe(name === 'device codes' ? 200 : 400)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('right look-ups count no guess', async () => {
+    const owner = await signedIn('owner')
+    for (let i = 0; i < GUESSES_PER_CALLER_PER_HOUR + 5; i++) {
+      expect((await owner('POST', '/api/app/deviceConnect/productInfo', { qrcodeId: 'QS-SZM-0001' })).json().errCode).toBe(0)
+    }
   })
 })
 

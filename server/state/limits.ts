@@ -13,6 +13,8 @@ export const CODES_PER_CALLER_PER_HOUR = 30
 /** Wrong passwords in a row before an account (or a name without one) or an address is locked for a while. */
 const SIGN_IN_FAILURES = 10
 export const SIGN_IN_LOCK_MS = 5 * 60_000
+/** Wrong guesses of a code that is looked up rather than sent (device, share and invitation codes) one caller may make per hour. */
+export const GUESSES_PER_CALLER_PER_HOUR = 30
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -30,10 +32,12 @@ export interface LimitsState {
   sentBy: Map<string, number[]>
   /** Wrong passwords in a row, and the lock's end, by account (or a name without one) and by address. */
   failures: Map<string, { count: number; lockedUntil: number }>
+  /** Times of wrong look-up guesses by caller, newest last. */
+  guesses: Map<string, number[]>
 }
 
 export function createLimitsState(): LimitsState {
-  return { sentTo: new Map(), sentBy: new Map(), failures: new Map() }
+  return { sentTo: new Map(), sentBy: new Map(), failures: new Map(), guesses: new Map() }
 }
 
 function recent(map: Map<string, number[]>, key: string, windowMs: number, now: number): number[] {
@@ -96,4 +100,16 @@ export function signInFailed(l: LimitsState, keys: string[], now = Date.now()): 
 
 export function signInSucceeded(l: LimitsState, keys: string[]): void {
   for (const k of keys) l.failures.delete(k)
+}
+
+export const guessRefusalText = '尝试次数过多，请稍后再试'
+
+/** Whether any of the callers has used up the wrong look-up guesses of the last hour. */
+export function guessesUsedUp(l: LimitsState, callers: string[], now = Date.now()): boolean {
+  return callers.some((c) => recent(l.guesses, c, HOUR, now).length >= GUESSES_PER_CALLER_PER_HOUR)
+}
+
+/** Counts one wrong look-up guess for each caller. */
+export function guessFailed(l: LimitsState, callers: string[], now = Date.now()): void {
+  for (const c of callers) recent(l.guesses, c, HOUR, now).push(now)
 }
