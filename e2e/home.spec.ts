@@ -178,6 +178,26 @@ test('the health page draws each period and saves the report', async ({ page, re
   await expect(page.getByText('报告生成成功')).toBeVisible()
 })
 
+for (const [when, saveMs] of [
+  ['at once', 0],
+  ['after the download’s own clearing', 800],
+] as const) {
+  test(`"报告生成成功" of a report saved ${when} stays readable`, async ({ page, request }) => {
+    await page.clock.install()
+    await openHome(page, request)
+    await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+    await page.goto('/#/main/buildingHealth')
+    await expect(page.locator('[data-avg="zq_pm2d5"]')).toContainText(/\d+\.\d\d/)
+    if (saveMs) await page.evaluate((ms) => (window as any).__simulator.delay('saveFilePlugin', 'downloadFile', ms), saveMs)
+    await page.getByLabel('file_download').click()
+    const saved = page.locator('.van-toast', { hasText: '报告生成成功' })
+    await expect(saved).toBeVisible()
+    // past the 300 ms in which the download closes its own loading toast, and well into the toast's time
+    await page.clock.runFor(1500)
+    await expect(saved).toBeVisible()
+  })
+}
+
 test('the comfort chart opens from an average', async ({ page, request }) => {
   await openHome(page, request)
   await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
