@@ -278,12 +278,13 @@ describe('shell scroll position of a page opened anew', () => {
     ['another page that is not kept, with a stray record', '/main/groupDevice', 0],
     ['a kept page on its first showing, nothing recorded', '/main/scene', 0],
     ['a kept page on its first showing, a position recorded', '/main/buildingHealth', 260],
+    ['a kept page that restores nothing, on its first showing with a stray record', '/main/mine', 0],
   ])('%s (%s) opens at %s after a scrolled page', async (_case, at, expected) => {
     const restoring = [...children]
     restoring[2] = { ...children[2], component: page('buildingHealth', { emitScroll: 260 }) } as RouteRecordRaw
     children.splice(0, children.length, ...restoring)
     try {
-      localStorage.setItem('cache', JSON.stringify({ buildingHealth_scrollTop: 260, groupDevice_scrollTop: 500 }))
+      localStorage.setItem('cache', JSON.stringify({ buildingHealth_scrollTop: 260, groupDevice_scrollTop: 500, mine_scrollTop: 700 }))
       await mountShell('/main/index')
       const content = document.querySelector('[data-test="shell-content"]') as HTMLElement
       content.scrollTop = 400

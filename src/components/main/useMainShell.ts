@@ -8,7 +8,7 @@ import { computed, getCurrentInstance, nextTick, ref, useTemplateRef, watch, typ
 import { useRoute, useRouter } from 'vue-router'
 import { useUserData } from '@/core/stores/userData'
 import { useCommonData } from '@/core/stores/commonData'
-import { getCache, setCache } from '@/core/cache'
+import { setCache } from '@/core/cache'
 import { appConfig } from '@/core/config'
 import { globalFetch, registerRemotePanel, remotePanelName } from '@/core/micro'
 import { backTarget, isTabRoute, routeName, type HeaderResolver, type ShellTitle } from './headers'
@@ -99,17 +99,17 @@ export function useMainShell(options: UseMainShellOptions): UseMainShellReturn {
 
   const shownKeptPages = new Set<string>()
   /**
-   * Only kept pages get their position back (through their `setScrollTop`); any other page opens
-   * at the top, and so does a kept page on its first showing when no position is recorded for it,
-   * instead of at the position the previous page was left at.
+   * Only kept pages get their position back, through their own `setScrollTop` when shown again;
+   * a page created anew (any page that is not kept, and a kept one on its first showing) opens at
+   * the top instead of at the position the previous page was left at. A kept page that restores a
+   * recorded position on its first showing does so after this (its event is handled a tick later).
    */
   function scrollNewPageToTop(): void {
     const name = routeName(route)
     if (name !== '' && includeList.value.split(',').includes(name)) {
-      const isFirstShowing = !shownKeptPages.has(name)
+      const isShownAgain = shownKeptPages.has(name)
       shownKeptPages.add(name)
-      // Shown again, or with a recorded position, a kept page scrolls itself (setScrollTop).
-      if (!isFirstShowing || getCache(`${name}_scrollTop`)) return
+      if (isShownAgain) return
     }
     if (mainContent.value) mainContent.value.scrollTop = 0
   }
