@@ -97,6 +97,20 @@ describe('the list', () => {
     expect(shown(w)).toHaveLength(1)
   })
 
+  it('a delete whose reload a pull overtakes still says that it deleted', async () => {
+    const w = await show()
+    const reload = deferred(records)
+    httpGet.mockReturnValueOnce(reload.promise).mockResolvedValueOnce(records.slice(1))
+    await shown(w)[0]!.find('.feedback-list__delete').trigger('click')
+    await flushPromises()
+    await w.findComponent({ name: 'FeedbackList' }).vm.$.exposed!.loadFeedbacks()
+    reload.resolve()
+    await flushPromises()
+    expect(toast.messages()).toEqual(['删除成功'])
+    // the overtaken answer, which still held the record, is dropped
+    expect(shown(w)).toHaveLength(1)
+  })
+
   it('a delete whose reload fails says that the list could not be loaded', async () => {
     const w = await show()
     httpGet.mockRejectedValue('系统出现错误，请稍后再试')

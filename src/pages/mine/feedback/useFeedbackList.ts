@@ -22,20 +22,19 @@ export function useFeedbackList(options: UseFeedbackListOptions = {}) {
   let disposed = false
 
   /**
-   * Loads the list under the loading toast; true when the list was loaded. After a delete or a
-   * submit the caller shows its result once this is done, so that the loading toast does not
-   * wipe it.
+   * Loads the list under the loading toast; resolves false when it failed and said so. After a
+   * delete or a submit the caller shows its result once this is done, so that the loading toast
+   * does not wipe it. An answer that a later load has overtaken is dropped and reports nothing.
    */
   async function loadFeedbacks(): Promise<boolean> {
     const mine = ++generation
     loading.value = true
     try {
       const answer = await httpGet<unknown>(mineEndpoints.feedbacks, false)
-      if (disposed || mine !== generation) return false
-      feedbacks.value = readAnswer(answer)
+      if (!disposed && mine === generation) feedbacks.value = readAnswer(answer)
       return true
     } catch {
-      if (disposed || mine !== generation) return false
+      if (disposed || mine !== generation) return true
       appToast.fail(feedbackTexts.loadFailed)
       return false
     } finally {
