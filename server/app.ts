@@ -11,6 +11,7 @@ import { routeModules } from './routes/index.ts'
 import { MAX_IMAGE_BYTES } from './routes/uploads.ts'
 import { MAX_MESSAGE_BYTES } from './routes/telemetry.ts'
 import { installSecurityHeaders, serveApp } from './static.ts'
+import { jsonTexts, parseJson } from './json.ts'
 import { installTestHooks, TestControls, type TestControlsContext } from './routes/testControls.ts'
 
 declare module 'fastify' {
@@ -72,9 +73,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const raw = String(text)
     if (!raw.trim()) return done(null, undefined)
     try {
-      done(null, JSON.parse(raw))
-    } catch {
-      done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
+      done(null, parseJson(raw))
+    } catch (err) {
+      done(Object.assign(new Error((err as Error).message), { statusCode: 400 }), undefined)
     }
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
@@ -82,8 +83,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     if (!raw.trim()) return done(null, undefined)
     // The app only posts JSON; a JSON text under the form type is still JSON.
     try {
-      return done(null, JSON.parse(raw))
-    } catch {
+      return done(null, parseJson(raw))
+    } catch (err) {
+      if ((err as Error).message === jsonTexts.tooDeep) return done(Object.assign(new Error(jsonTexts.tooDeep), { statusCode: 400 }), undefined)
       return done(null, Object.fromEntries(new URLSearchParams(raw)))
     }
   })

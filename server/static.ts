@@ -48,14 +48,21 @@ function chatOrigin(): string {
 
 const HSTS = 'max-age=15552000'
 
-/** Adds the security headers to every answer (HSTS only when the listener speaks HTTPS); a route's own framing and policy stay. */
+export const NO_STORE = 'no-store'
+
+/** The REST API and the test controls; the app's files and the remote panel have their own cache rules. */
+const isApiPath = (url: string) => url.startsWith('/api/') || url.startsWith('/__test/')
+
+/** Adds the security headers to every answer (HSTS only when the listener speaks HTTPS, no-store on API answers); a route's own framing and policy stay. */
 export function installSecurityHeaders(app: FastifyInstance, https: boolean): void {
-  app.addHook('onSend', async (_req, reply: FastifyReply, payload) => {
+  app.addHook('onSend', async (req, reply: FastifyReply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'DENY')
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', contentSecurityPolicy)
     if (https) reply.header('Strict-Transport-Security', HSTS)
+    // API answers hold tokens and personal records: no cache, shared or private, keeps them.
+    if (isApiPath(req.url)) reply.header('Cache-Control', NO_STORE)
     return payload
   })
 }

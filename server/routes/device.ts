@@ -19,6 +19,7 @@ import type { RouteModule, SignedInUser } from '../context.ts'
 import type { State } from '../state.ts'
 import { buildingOfNode, roleOf, type Caller } from '../state/buildings.ts'
 import type { SeedDevice, SeedGroup } from '../seed/home.ts'
+import { limits, texts } from './common.ts'
 
 const deviceTexts = {
   deviceNotFound: '设备不存在',
@@ -28,6 +29,10 @@ const deviceTexts = {
   noGroupRight: '无权操作该群组',
   badRequest: '请求参数错误',
   otherBuilding: '设备不属于该群组的建筑',
+  nameRequired: '设备名称不能为空',
+  groupNameRequired: '分组名称不能为空',
+  propertyNotFound: '设备属性不存在',
+  unknownAttribute: '设备没有该共享属性',
 }
 
 type Json = Record<string, unknown>
@@ -152,6 +157,10 @@ const routes: RouteModule = async (app, ctx) => {
     const access = await deviceAccess(req, reply, body.deviceId, true)
     if (!access) return reply
     if (typeof body.alias !== 'string') return fail(reply, 400, deviceTexts.badRequest)
+    if (body.alias.length > limits.name) return fail(reply, 400, texts.tooLong)
+    // Only a property the device has takes an alias, so the aliases stay as many as the properties.
+    const properties = dev().metadataOf(access.device.id)?.bundle.propertyFunctionMetaDatas ?? []
+    if (!properties.some((p) => p.id === body.devicePropertyId)) return fail(reply, 404, deviceTexts.propertyNotFound)
     dev().aliases.set(access.device.id + '\u0000' + String(body.devicePropertyId), body.alias)
     return { result: true }
   })
@@ -160,14 +169,24 @@ const routes: RouteModule = async (app, ctx) => {
     const body = isRecord(req.body) ? req.body : {}
     const access = await deviceAccess(req, reply, body.id, true)
     if (!access) return reply
-    const device = access.device as unknown as Json
+    const changes: Json = {}
     for (const field of savedDeviceFields) {
       if (!(field in body)) continue
       const value = body[field]
-      if (field === 'name' && typeof value !== 'string') return fail(reply, 400, deviceTexts.badRequest)
+      if (field === 'name' || field === 'label') {
+        if (typeof value !== 'string') return fail(reply, 400, deviceTexts.badRequest)
+        if (value.length > limits.name) return fail(reply, 400, texts.tooLong)
+        if (field === 'name' && !value.trim()) return fail(reply, 400, deviceTexts.nameRequired)
+        changes[field] = field === 'name' ? value.trim() : value
+        continue
+      }
       if (field === 'createdTime' && typeof value !== 'number') return fail(reply, 400, deviceTexts.badRequest)
-      device[field] = value
+      if (field === 'firmwareId' && value !== null && (typeof value !== 'string' || value.length > limits.login)) return fail(reply, 400, deviceTexts.badRequest)
+      if (field === 'ota' && typeof value !== 'boolean') return fail(reply, 400, deviceTexts.badRequest)
+      changes[field] = value
     }
+    // Checked whole before anything is stored.
+    Object.assign(access.device, changes)
     return shapeDevice(access.device)
   })
 
@@ -175,6 +194,13 @@ const routes: RouteModule = async (app, ctx) => {
     const access = await deviceAccess(req, reply, req.params.deviceId, true)
     if (!access) return reply
     if (!isRecord(req.body)) return fail(reply, 400, deviceTexts.badRequest)
+    // Only the device's shared properties, each with a plain value of bounded length.
+    const names = new Set((dev().metadataOf(access.device.id)?.bundle.propertyMetadatas ?? []).filter((p) => p.propertyType === 'SHARED_SCOPE').map((p) => p.name))
+    for (const [name, value] of Object.entries(req.body)) {
+      if (!names.has(name)) return fail(reply, 400, deviceTexts.unknownAttribute)
+      if (value !== null && !['string', 'number', 'boolean'].includes(typeof value)) return fail(reply, 400, deviceTexts.badRequest)
+      if (typeof value === 'string' && value.length > limits.note) return fail(reply, 400, texts.tooLong)
+    }
     const shared = dev().shared.get(access.device.id) ?? {}
     Object.assign(shared, req.body)
     dev().shared.set(access.device.id, shared)
@@ -219,8 +245,10 @@ const routes: RouteModule = async (app, ctx) => {
     const body = isRecord(req.body) ? req.body : {}
     const nodeId = typeof body.buildingId === 'string' ? body.buildingId : ''
     if (!nodeId) return fail(reply, 400, deviceTexts.badRequest)
-    const name = typeof body.name === 'string' ? body.name : ''
+    const name = (typeof body.name === 'string' ? body.name : '').trim()
     const productType = typeof body.productType === 'string' ? body.productType : ''
+    if (name.length > limits.name || productType.length > limits.login) return fail(reply, 400, texts.tooLong)
+    if (!name) return fail(reply, 400, deviceTexts.groupNameRequired)
     if (body.id !== undefined) {
       const access = await groupAccess(req, reply, body.id, true)
       if (!access) return reply

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing.ts'
 import { buildServer } from '../app.ts'
 import { seedBuildingIds as B } from '../seed/buildings.ts'
+import { seedDeviceIds } from '../seed/home.ts'
 import { MAX_IMAGE_BYTES, storeImage, ImageRefusal, type StoredImage } from './uploads.ts'
 import { contentSecurityPolicy, IMMUTABLE, REVALIDATE } from '../static.ts'
 import { certificate } from '../main.ts'
@@ -88,6 +89,86 @@ describe('text bounds', () => {
     expect(JSON.stringify([...s.app.standIn.state.buildings.buildings.values()])).toBe(before)
   })
 
+  const D = seedDeviceIds.showroomWindow
+  /** What the device, group, scene and pairing saves below would change. */
+  const stored = () => {
+    const st = s.app.standIn.state
+    return JSON.stringify([st.home.devices, st.home.groups, [...st.device.aliases], [...st.device.shared], [...st.scene.scenes.values()], [...st.onboarding.tuyaSessions.values()]])
+  }
+  const long = (n: number) => 'x'.repeat(n)
+
+  it.each([
+    ['a device name', '/api/zqDevice', { id: D, name: long(65) }, 400, '输入内容过长'],
+    ['a blank device name', '/api/zqDevice', { id: D, name: '   ' }, 400, '设备名称不能为空'],
+    ['a device label', '/api/zqDevice', { id: D, name: '天窗', label: long(65) }, 400, '输入内容过长'],
+    ['a firmware id that is no text', '/api/zqDevice', { id: D, firmwareId: { id: long(10) } }, 400, '请求参数错误'],
+    ['a blank name at manual entry', `/api/app/zqDevice/${B.showroom}`, { deviceId: 'SN-9', productId: 'product-kaiterra', name: ' ' }, 400, '设备名称不能为空'],
+    ['a property alias', '/api/zqDevice/setDevicePropertyAlias', { deviceId: D, devicePropertyId: 'prop-openness', alias: long(65) }, 400, '输入内容过长'],
+    ['an alias of a property the device lacks', '/api/zqDevice/setDevicePropertyAlias', { deviceId: D, devicePropertyId: long(1000), alias: '开度' }, 404, '设备属性不存在'],
+    ['a group name', '/api/building/group', { name: long(65), productType: 'icon-chuanghu1', buildingId: B.showroom }, 400, '输入内容过长'],
+    ['a blank group name', '/api/building/group', { name: '  ', productType: 'icon-chuanghu1', buildingId: B.showroom }, 400, '分组名称不能为空'],
+    ['a scene name', '/api/buildingModel', { name: long(65), type: 'SCENE', buildingId: B.showroom }, 400, '输入内容过长'],
+    ['a shared attribute value', `/api/plugins/telemetry/zq/${D}/SHARED_SCOPE`, { maxOpen: long(501) }, 400, '输入内容过长'],
+    ['a shared attribute the device lacks', `/api/plugins/telemetry/zq/${D}/SHARED_SCOPE`, { [long(100)]: 1 }, 400, '设备没有该共享属性'],
+    ['a shared attribute value that is a record', `/api/plugins/telemetry/zq/${D}/SHARED_SCOPE`, { maxOpen: { deep: long(100) } }, 400, '请求参数错误'],
+  ])('%s is refused with a message and changes nothing', async (_what, url, body, status, message) => {
+    const owner = await s.as('owner')
+    const before = stored()
+    const res = await s.call(owner, 'POST', url, body)
+    expect([res.statusCode, res.json().message]).toEqual([status, message])
+    expect(stored()).toBe(before)
+  })
+
+  it.each([
+    ['a paired device id', [{ devId: long(129), name: '插座' }]],
+    ['a paired device name', [{ devId: 'tuya-1', name: long(65) }]],
+    ['a paired device given by a long text', long(129)],
+    ['more paired devices than a pairing finds', Array.from({ length: 51 }, (_, i) => ({ devId: `tuya-${i}`, name: '插座' }))],
+  ])('a pairing report with %s over the bound answers 400 and is not kept', async (_what, deviceId) => {
+    const owner = await s.as('owner')
+    const opened = await s.call(owner, 'POST', '/api/app/tuyaDeviceConnect', { buildingId: B.showroom, productId: 'product-tuya-chazuo', deviceProfileId: 'profile-tuya-plug' })
+    const { id } = opened.json()
+    const before = stored()
+    const res = await s.call(owner, 'POST', '/api/app/TuyaDeviceConnect/sts', { sessionId: id, sts: 8, deviceId })
+    expect([res.statusCode, res.json().message]).toEqual([400, '输入内容过长'])
+    expect(stored()).toBe(before)
+    // a report within the bounds is kept
+    expect((await s.call(owner, 'POST', '/api/app/TuyaDeviceConnect/sts', { sessionId: id, sts: 8, deviceId: [{ devId: 'tuya-1', name: '插座' }] })).statusCode).toBe(200)
+  })
+
+  it('texts within the bounds are saved as typed, names without their blanks', async () => {
+    const owner = await s.as('owner')
+    expect((await s.call(owner, 'POST', '/api/zqDevice', { id: D, name: ` ${long(62)} `, label: long(64) })).statusCode).toBe(200)
+    expect(s.app.standIn.state.home.devices.find((d) => d.id === D)).toMatchObject({ name: long(62), label: long(64) })
+    const group = await s.call(owner, 'POST', '/api/building/group', { name: ' 天窗组 ', productType: 'icon-chuanghu1', buildingId: B.showroom })
+    expect(group.json()).toMatchObject({ name: '天窗组' })
+    expect((await s.call(owner, 'POST', `/api/plugins/telemetry/zq/${D}/SHARED_SCOPE`, { maxOpen: 60, autoClose: true })).statusCode).toBe(200)
+    expect((await s.call(owner, 'POST', '/api/zqDevice/setDevicePropertyAlias', { deviceId: D, devicePropertyId: 'prop-openness', alias: long(64) })).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['application/json', '/api/building'],
+    ['application/json', '/api/zqRpc/sendRpcMsg'],
+    ['application/json', '/api/buildingModel'],
+    ['application/x-www-form-urlencoded', '/api/building/group'],
+  ])('a %s body nested 20 000 deep answers 400 with a message at %s', async (type, url) => {
+    const owner = await s.as('owner')
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000)
+    const res = await s.app.inject({ method: 'POST', url, headers: { ...owner, 'content-type': type }, payload: `{"name":"楼","a":${deep}}` })
+    expect([res.statusCode, res.json().message]).toEqual([400, '请求内容嵌套过深'])
+  })
+
+  it('nesting as deep as a scene record and brackets inside texts pass', async () => {
+    const owner = await s.as('owner')
+    const nested = '['.repeat(30) + ']'.repeat(30)
+    const payload = `{"name":"${'[{'.repeat(100)}","type":"SCENE","buildingId":"${B.showroom}","exeConfig":{"condition":${nested}}}`
+    const res = await s.app.inject({ method: 'POST', url: '/api/buildingModel', headers: { ...owner, 'content-type': 'application/json' }, payload })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().message).toBe('输入内容过长')
+    const fits = payload.replace('[{'.repeat(100), '深层场景')
+    expect((await s.app.inject({ method: 'POST', url: '/api/buildingModel', headers: { ...owner, 'content-type': 'application/json' }, payload: fits })).statusCode).toBe(200)
+  })
+
   it('a JSON body over 1 MiB answers 413', async () => {
     const res = await s.call(await s.as('owner'), 'POST', '/api/building', { name: '楼', remarks: 'x'.repeat(1024 * 1024) })
     expect(res.statusCode).toBe(413)
@@ -105,6 +186,22 @@ describe('security headers', () => {
     }
     expect(contentSecurityPolicy).toContain("frame-ancestors 'none'")
     expect(contentSecurityPolicy).not.toMatch(/script-src[^;]*unsafe-inline/)
+  })
+
+  it('every API answer, a sign-in and a failure too, says no-store; the remote panel keeps its own rule', async () => {
+    const signIn = await s.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: 'owner', password: 'Demo1234', type: 'APP' } })
+    expect(signIn.json().token).toBeTruthy()
+    const owner = await s.as('owner')
+    for (const res of [
+      signIn,
+      await s.call(owner, 'GET', '/api/buildingInfos?page=0&pageSize=10'),
+      await s.app.inject({ url: '/api/user/tokenAccessEnabled' }),
+      await s.call(owner, 'GET', '/api/nothing'),
+      await s.call(owner, 'GET', `/api/building/health/report/${B.showroom}`),
+    ]) {
+      expect(res.headers['cache-control']).toBe('no-store')
+    }
+    expect((await s.app.inject({ url: '/micro/' })).headers['cache-control']).not.toBe('no-store')
   })
 
   it('the HTTPS listener adds HSTS', async () => {

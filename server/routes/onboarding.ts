@@ -46,10 +46,32 @@ const onboardingTexts = {
   lookupGone: '设备码已失效，请重新扫码',
   sessionNotFound: '配网会话不存在',
   badSts: '不支持的配网状态',
+  nameRequired: '设备名称不能为空',
+  tooManyReports: '配网状态上报过多',
 }
 
 /** Progress codes the app may report. */
 const knownSts = new Set([1, 2, 3, 4, 5, 6, 8, 9])
+/** A wizard reports a handful of steps per session, and a pairing finds a few devices. */
+const MAX_REPORTS = 50
+const MAX_PAIRED = 50
+
+/** Whether a progress report's texts and its paired-device list are within their bounds. */
+function reportWithin(body: Record<string, unknown>): boolean {
+  for (const field of ['error', 'tuyatoken'] as const) {
+    const value = body[field]
+    if (value !== undefined && value !== null && JSON.stringify(value).length > limits.note) return false
+  }
+  if (body.deviceId === undefined || body.deviceId === null) return true
+  const list = Array.isArray(body.deviceId) ? body.deviceId : [body.deviceId]
+  if (list.length > MAX_PAIRED) return false
+  return list.every((entry) => {
+    if (typeof entry === 'string') return entry.length <= limits.login
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false
+    const record = entry as Record<string, unknown>
+    return text(record.devId, limits.login) !== null && text(record.id, limits.login) !== null && text(record.name, limits.name) !== null
+  })
+}
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown }>
 
@@ -100,9 +122,10 @@ const routes: RouteModule = async (app, ctx) => {
     const serial = typedSerial.trim()
     const productId = str(body.productId)
     if (!serial) return fail(reply, 400, onboardingTexts.deviceIdRequired)
+    if (!name.trim()) return fail(reply, 400, onboardingTexts.nameRequired)
     if (!findCatalogueProduct(s(), productId)) return fail(reply, 400, onboardingTexts.productNotFound)
     if (serialTaken(serial)) return fail(reply, 400, onboardingTexts.deviceIdTaken)
-    const device = addDeviceToNode(s(), nodeId, { name, label, productId, serial })
+    const device = addDeviceToNode(s(), nodeId, { name: name.trim(), label, productId, serial })
     return { id: device?.id }
   })
 
@@ -209,6 +232,8 @@ const routes: RouteModule = async (app, ctx) => {
     if (!session) return fail(reply, 404, onboardingTexts.sessionNotFound)
     const sts = Number(body.sts)
     if (!knownSts.has(sts)) return fail(reply, 400, onboardingTexts.badSts)
+    if (session.reports.length >= MAX_REPORTS) return fail(reply, 400, onboardingTexts.tooManyReports)
+    if (!reportWithin(body)) return fail(reply, 400, texts.tooLong)
     // The devices found are refused as manual entry refuses them: without a serial, or with one taken or named twice.
     if (sts === 8) {
       const refusal = pairedRefusal(pairedDevices(session, body.deviceId))
@@ -246,7 +271,7 @@ const routes: RouteModule = async (app, ctx) => {
     return list.map((entry, i) => {
       const record = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {}
       const serial = str(record.devId ?? record.id ?? (typeof entry === 'string' ? entry : '')).trim()
-      return { serial, name: str(record.name) || `${product?.name ?? '设备'}${list.length > 1 ? i + 1 : ''}` }
+      return { serial, name: str(record.name).trim() || `${product?.name ?? '设备'}${list.length > 1 ? i + 1 : ''}` }
     })
   }
 

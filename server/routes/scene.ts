@@ -14,7 +14,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import type { State } from '../state.ts'
 import { buildingOfNode, type CallerRole } from '../state/buildings.ts'
-import { access as accessBuilding, fail, str } from './common.ts'
+import { access as accessBuilding, fail, limits, str, text, texts } from './common.ts'
 import { newSceneId, productIndicatorSeed, sceneIcons, type SceneRecord, type SceneState } from '../state/scene.ts'
 
 const sceneTexts = {
@@ -164,6 +164,7 @@ const routes: RouteModule = async (app, ctx) => {
       // A member who may not edit may still switch a scene: nothing but the switch may change.
       if (!stored || withoutSwitch(stored) !== withoutSwitch(body)) return fail(reply, 403, sceneTexts.noRight)
     }
+    if (text(body.name, limits.name) === null) return fail(reply, 400, texts.tooLong)
     if (!str(body.name).trim()) return fail(reply, 400, sceneTexts.nameRequired)
     if (!kinds.has(str(body.type))) return fail(reply, 400, sceneTexts.badType)
     if (!sectionsIn(s(), found.building.id, sections.map((key) => body[key]), stored)) return fail(reply, 400, sceneTexts.foreign)

@@ -4,7 +4,7 @@ import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { seedBuildingIds, seedFunAreaIds } from '../seed/buildings.ts'
-import { MAX_MESSAGE_BYTES, MAX_SUBSCRIPTIONS } from './telemetry.ts'
+import { MAX_MESSAGE_BYTES, MAX_SOCKETS_PER_SESSION, MAX_SUBSCRIPTIONS } from './telemetry.ts'
 import { ACCESS_TOKEN_SECONDS } from '../tokens.ts'
 import { seedDeviceIds } from '../seed/home.ts'
 
@@ -239,6 +239,33 @@ describe('telemetry socket bounds', () => {
     const answers = await c.next(MAX_SUBSCRIPTIONS + 1)
     expect(answers.filter((a) => a.errorCode === 0)).toHaveLength(MAX_SUBSCRIPTIONS)
     expect(answers.at(-1)).toMatchObject({ cmdId: MAX_SUBSCRIPTIONS + 1, errorCode: 2, errorMsg: 'Too many subscriptions' })
+    c.socket.close()
+  })
+
+  it('holds a bounded number of sockets per session: one more closes the oldest, other sessions keep theirs', async () => {
+    const other = (await app.standIn.auth.issueTokens('user-owner')).token
+    const kept = await connect(other)
+    const sockets = []
+    for (let i = 0; i < MAX_SOCKETS_PER_SESSION; i++) sockets.push(await connect())
+    const oldestClosed = closedWith(sockets[0]!.socket)
+    const newest = await connect()
+    expect(await oldestClosed).toBe(1008)
+    const open = async () => ((await (await fetch(`http://${base}/__test/ws/clients`)).json()) as { count: number }).count
+    expect(await open()).toBe(MAX_SOCKETS_PER_SESSION + 1)
+    // the newest and the other session's socket still answer
+    for (const c of [newest, kept]) {
+      c.send(latest(1, seedBuildingIds.showroom))
+      expect((await c.next())[0]).toMatchObject({ cmdId: 1, errorCode: 0 })
+    }
+    for (const c of [...sockets, newest, kept]) c.socket.close()
+  })
+
+  it('answers a message nested too deep with an error and stays open', async () => {
+    const c = await connect()
+    c.send('{"tsSubCmds":' + '['.repeat(20_000) + ']'.repeat(20_000) + '}')
+    expect((await c.next())[0]).toMatchObject({ errorCode: 2, errorMsg: 'Invalid message' })
+    c.send(latest(2, seedBuildingIds.showroom))
+    expect((await c.next())[0]).toMatchObject({ cmdId: 2, errorCode: 0 })
     c.socket.close()
   })
 

@@ -7,7 +7,8 @@
  * {..., data: {data: [{timeseries: {key: [{ts, value}]}}]}}. Later changes of the subscribed
  * keys are pushed the same way (history as `update`). A command sent again with `unsubscribe`
  * ends its pushes; {"ping":true} is answered with {"pong":true}. Simulated values wander while at
- * least one client is connected.
+ * least one client is connected. A session holds at most MAX_SOCKETS_PER_SESSION sockets: one more
+ * closes its oldest (1008).
  *
  * Test controls (with --test only):
  *   POST /__test/ws/close-all  {code?}          the server closes every socket (default code 1001)
@@ -22,6 +23,7 @@ import type { WebSocket } from 'ws'
 import type { RouteContext, RouteModule, SignedInUser } from '../context.ts'
 import type { TelemetryChange, TelemetrySample, TelemetryState } from '../state/telemetry.ts'
 import { sees } from './common.ts'
+import { parseJson } from '../json.ts'
 
 const telemetrySocketPath = '/api/ws/plugins/telemetry'
 
@@ -32,6 +34,11 @@ const MAX_RECORDED = 500
 const OPEN = 1
 /** Largest message a client may send (bytes); the socket closes on a larger one. */
 export const MAX_MESSAGE_BYTES = 1024 * 1024
+/**
+ * Sockets one session (one access token) may hold at once: the app opens one for the home page and
+ * one for a device panel, and closes each before it reconnects. A further socket closes the oldest.
+ */
+export const MAX_SOCKETS_PER_SESSION = 10
 /** Subscriptions one socket may hold at once, and keys one command may name. */
 export const MAX_SUBSCRIPTIONS = 200
 const MAX_KEYS = 100
@@ -305,7 +312,7 @@ const routes: RouteModule = async (app, ctx: RouteContext) => {
   const onText = (client: Client, text: string) => {
     let message: unknown
     try {
-      message = JSON.parse(text)
+      message = parseJson(text)
     } catch {
       return send(client, { errorCode: 2, errorMsg: 'Invalid message' })
     }
@@ -341,6 +348,11 @@ const routes: RouteModule = async (app, ctx: RouteContext) => {
         return
       }
       ensureListening()
+      const same = [...clients].filter((c) => c.user.jti === user.jti)
+      for (const oldest of same.slice(0, Math.max(0, same.length - MAX_SOCKETS_PER_SESSION + 1))) {
+        clients.delete(oldest)
+        oldest.socket.close(1008, 'Too many connections')
+      }
       const client: Client = { socket, user, subs: new Map(), silenced: false }
       clients.add(client)
       updateWalkTimer()
