@@ -64,6 +64,18 @@ test('a moved slider is sent as a command and its new value comes back over the 
   await expect(resultDialog(page)).toBeHidden()
 })
 
+test('a window told to open travels to 100 and then stops, in its tiles and its controls', async ({ page, request }) => {
+  await openPanel(page, request, '展厅天窗')
+  await expect(tileValue(page, 'openness')).toHaveText('40')
+  await card(page, '窗户动作').getByRole('button', { name: '打开' }).click()
+  await expect(tileValue(page, 'motion')).toHaveText('打开')
+  await expect(tileValue(page, 'openness')).toHaveText('60', { timeout: 5000 })
+  await expect(tileValue(page, 'openness')).toHaveText('100', { timeout: 10000 })
+  await expect(tileValue(page, 'motion')).toHaveText('停止', { timeout: 5000 })
+  await expect(card(page, '窗户开度').getByTestId('fun-value')).toHaveText('100')
+  await expect(card(page, '窗户动作').getByTestId('fun-value')).toHaveText('stopped')
+})
+
 test('a failed command shows the result dialog with its text, and the control keeps its choice', async ({ page, request }) => {
   await openPanel(page, request, '展厅天窗')
   await expect(card(page, '窗户动作')).toBeVisible()

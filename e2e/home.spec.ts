@@ -113,9 +113,14 @@ test('a group command reaches the stand-in and says so', async ({ page, request 
     .poll(async () => (await (await request.get('/__test/home/group-commands')).json()) as unknown[])
     .toEqual([expect.objectContaining({ groupId: windowsGroup, command: 1 })])
   const values = await (await request.get('/__test/home/device-values')).json()
-  expect(values[meetingWindow]).toMatchObject({ openness: '100' })
+  expect(values[meetingWindow]).toEqual({ motion: 'opening' })
   // the card itself was not opened
   await expect(page).toHaveURL(/#\/main\/index/)
+  // the window's panel shows it open all the way and then stopped, as its own command would
+  await page.getByTestId('device-card').filter({ hasText: '会议室窗户' }).click()
+  const value = (key: string) => page.locator(`[data-testid="telemetry-tile"][data-key="${key}"] [data-testid="tile-value"]`)
+  await expect(value('openness')).toHaveText('100', { timeout: 15000 })
+  await expect(value('motion')).toHaveText('停止', { timeout: 15000 })
 })
 
 test('opening a device hands its record to the panel', async ({ page, request }) => {

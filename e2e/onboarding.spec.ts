@@ -244,7 +244,7 @@ test('a scanned device code is registered and followed to the home list', async 
   const [session] = await (await request.get('/__test/provisioning/sessions')).json()
   expect(session.deviceId).toEqual(expect.any(String))
   // The home page follows the refresh flag the registering page set.
-  await expect(page.getByTestId('device-card').filter({ hasText: '新设备' })).toBeVisible()
+  await expect(page.getByTestId('device-card').filter({ hasText: '智能中控屏1' })).toBeVisible()
 })
 
 test('Wi-Fi pairing over EZ reports each step and registers the device', async ({ page, request }) => {

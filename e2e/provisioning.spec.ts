@@ -64,6 +64,12 @@ test('smart configuration: reset texts, Wi-Fi, both polls to "6", and the new de
   await expect(page.getByTestId('device-card').filter({ hasText: '空气质量传感器4' })).toBeVisible()
   expectNoSecrets(lines, [wifiPassword, session!.token, session!.provisionDeviceSecret])
   expect(lines.some((l) => l.startsWith('smartConfig====>'))).toBe(true)
+  // the new device's panel shows its product's values, as a seeded sensor's does
+  await page.getByTestId('device-card').filter({ hasText: '空气质量传感器4' }).click()
+  await expect(page).toHaveURL(/#\/main\/DeviceOverview\?/)
+  for (const key of ['zq_pm2d5', 'zq_carbonDioxide', 'zq_roomHumidity']) {
+    await expect(page.locator(`[data-testid="telemetry-tile"][data-key="${key}"] [data-testid="tile-value"]`)).toHaveText(/^\d+$/)
+  }
 })
 
 test('smart configuration: a device that never reports ends after 61 answers of "0" with "配网超时" and "返回"', async ({ page, request }) => {

@@ -67,10 +67,25 @@ function shapeGroup(g: SeedGroup): Json {
 /** Fields of a saved device record the app may change; the rest is the server's. */
 const savedDeviceFields = ['name', 'createdTime', 'firmwareId', 'ota', 'label'] as const
 
+/** A parameter value a device takes: missing, or a plain value of bounded length. */
+function plainWithin(value: unknown): boolean {
+  if (value === undefined || value === null || typeof value === 'boolean') return true
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && value.length <= limits.note
+}
+
 const routes: RouteModule = async (app, ctx) => {
   const s = (): State => ctx.state
   const home = () => ctx.state.home
   const dev = () => ctx.state.device
+
+  // Covers still travelling belong to the state they started in: a reset or the close ends them.
+  let travelling = ctx.state.device
+  ctx.onReset(() => {
+    travelling.stopTravel()
+    travelling = ctx.state.device
+  })
+  app.addHook('onClose', async () => ctx.state.device.stopTravel())
 
   /** The caller and their right on the building of a node, or an answer already sent. */
   async function nodeAccess(req: FastifyRequest, reply: FastifyReply, nodeId: string, write: boolean, refusal: string) {
@@ -136,7 +151,12 @@ const routes: RouteModule = async (app, ctx) => {
       if (!access) return reply
       targets.push({ device: access.device, functions: Array.isArray(entry.functions) ? entry.functions.filter(isRecord) : [] })
     }
-    const t = ctx.state.telemetry
+    for (const { functions } of targets) {
+      for (const fn of functions) {
+        const params = Array.isArray(fn.params) ? fn.params : []
+        if (!params.every((p) => isRecord(p) && plainWithin(p.value))) return fail(reply, 400, deviceTexts.badRequest)
+      }
+    }
     for (const { device, functions } of targets) {
       for (const fn of functions) {
         const params = Array.isArray(fn.params) ? fn.params.filter(isRecord) : []
@@ -144,9 +164,8 @@ const routes: RouteModule = async (app, ctx) => {
         const key = dev().functionTarget(device.id, fn.functionId)
         const first = params[0]
         if (!key || !first || !('value' in first)) continue
-        // The device reports its new state: as its attribute and, where it has one, as its value.
-        t.setAttribute(device.id, key, first.value)
-        if (t.getLatest(device.id, key)) t.setValue(device.id, key, first.value)
+        // The device reports its new state, as it does after a group command.
+        dev().command(device.id, key, first.value)
       }
     }
     return { result: true }

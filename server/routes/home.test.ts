@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { PASSWORD, useStandIn } from '../testing.ts'
 import { seedBuildingIds as B, seedCustomerId, seedFunAreaIds as A } from '../seed/buildings.ts'
 import { seedDeviceIds as D, seedGroupIds as G } from '../seed/home.ts'
-import { commandValues, nodeScope } from './home.ts'
+import { nodeScope } from './home.ts'
+import { groupCommandValue } from '../state/device.ts'
 import { scoreWalkKeys } from '../state/home.ts'
 
 let auth: Record<string, string>
@@ -62,7 +63,7 @@ describe('home endpoints', () => {
     expect(groups.map((g: { id: string }) => g.id)).toEqual([G.windows])
     expect((await get(`/api/building/group/control/${G.windows}/1`)).statusCode).toBe(200)
     const values = (await get('/__test/home/device-values', {})).json()
-    expect(values[D.meetingWindow]).toMatchObject({ openness: '100' })
+    expect(values[D.meetingWindow]).toEqual({ motion: 'opening' })
     expect((await get('/__test/home/group-commands', {})).json()).toMatchObject([{ groupId: G.windows, command: 1 }])
     expect((await get(`/api/building/group/control/${G.windows}/9`)).statusCode).toBe(400)
     expect((await get(`/api/building/group/control/nope/1`)).statusCode).toBe(404)
@@ -123,12 +124,14 @@ describe('rules', () => {
   })
 
   it.each([
-    ['icon-chuanghu1', 1, {}, { openness: '100', motion: 'opening' }],
-    ['icon-chuanghu1', 2, {}, { openness: '0', motion: 'closing' }],
-    ['icon-zheyang', 3, { openness: '40' }, { openness: '40', motion: 'stopped' }],
-    ['icon-kaiguan1', 1, {}, { switch: 'true' }],
-    ['icon-kaiguan1', 2, {}, { switch: 'false' }],
-  ])('%s command %i', (type, command, previous, expected) => {
-    expect(commandValues(type, command, previous)).toEqual(expected)
+    ['a cover', ['openness', 'motion'], 1, ['motion', 'opening']],
+    ['a cover', ['openness', 'motion'], 2, ['motion', 'closing']],
+    ['a cover', ['openness', 'motion'], 3, ['motion', 'stopped']],
+    ['a switch', ['switch'], 1, ['switch', 'true']],
+    ['a switch', ['switch'], 2, ['switch', 'false']],
+    ['a switch', ['switch'], 3, null],
+    ['a fan', ['speed'], 1, null],
+  ])('a group command to %s (keys %j) with %i commands %j', (_what, keys, command, expected) => {
+    expect(groupCommandValue(new Set(keys as string[]), command as number)).toEqual(expected)
   })
 })

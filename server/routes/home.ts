@@ -4,7 +4,7 @@
  *
  * Test controls (with --test):
  *   GET /__test/home/group-commands   the group commands received, oldest first
- *   GET /__test/home/device-values    the device values that group commands set
+ *   GET /__test/home/device-values    the values that group commands gave their members, by device
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext, RouteModule } from '../context.ts'
@@ -49,28 +49,11 @@ function groupsOfNode(s: State, groups: SeedGroup[], devices: SeedDevice[], node
   return groups.filter((g) => g.buildingId === buildingId && g.memberIds.some((id) => inNode.has(id)))
 }
 
-/** What a group command does to its members' values. */
-export function commandValues(productType: string, command: number, previous: Record<string, string> = {}): Record<string, string> {
-  if (productType === 'icon-kaiguan1') {
-    if (command === 1) return { switch: 'true' }
-    if (command === 2) return { switch: 'false' }
-    return previous
-  }
-  if (command === 1) return { openness: '100', motion: 'opening' }
-  if (command === 2) return { openness: '0', motion: 'closing' }
-  return { ...previous, motion: 'stopped' }
-}
-
 function shapeDevice(d: SeedDevice) {
   const { buildingId: _b, funAreaId: _f, ...rest } = d
   void _b
   void _f
   return rest
-}
-
-/** Hands changed device values to the telemetry socket's state, which pushes them to subscribers. */
-function pushHomeValues(ctx: RouteContext, entityId: string, values: Record<string, string>): void {
-  ctx.state.telemetry.setValues(entityId, values)
 }
 
 const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
@@ -146,10 +129,10 @@ const routes: RouteModule = async (app: FastifyInstance, ctx: RouteContext) => {
     const command = Number(req.params.command)
     if (![1, 2, 3].includes(command)) return reply.code(400).send({ message: '不支持的指令' })
     home().groupCommands.push({ groupId: group.id, command, at: Date.now() })
+    // Each member takes the command as a device command of its own (attribute and value alike).
     for (const id of group.memberIds) {
-      const values = commandValues(group.productType, command, home().deviceValues.get(id))
-      home().deviceValues.set(id, values)
-      pushHomeValues(ctx, id, values)
+      const values = ctx.state.device.groupCommand(id, command)
+      home().deviceValues.set(id, { ...home().deviceValues.get(id), ...values })
     }
     return { result: true }
   })

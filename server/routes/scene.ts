@@ -220,10 +220,8 @@ const routes: RouteModule = async (app, ctx) => {
       const key = s().device.functionTarget(deviceId, fn.id) ?? (str(param.name) || str(fn.name))
       if (!key) continue
       const value = param.value ?? true
-      // The device reports its new state as the panel's commands make it: attribute, and value where it has one.
-      const t = s().telemetry
-      t.setAttribute(deviceId, key, value)
-      if (t.getLatest(deviceId, key)) t.setValue(deviceId, key, value)
+      // The device takes it as it takes the panel's commands.
+      s().device.command(deviceId, key, value)
       scenes().deviceCalls.push({ modelId: mode.id, deviceId, functionId: fn.id, functionName: str(fn.name), key, value, at: Date.now() })
     }
   }

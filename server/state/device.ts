@@ -7,6 +7,8 @@
  *   const d = state.device
  *   d.metadataOf(deviceId)            // { bundle, telemetry } or null for a device without a panel
  *   d.functionTarget(deviceId, fnId)  // the attribute key a function sets, if any
+ *   d.equip(device)                   // a device registered at run time gets its product's metadata and values
+ *   d.command(deviceId, key, value)   // the device takes a commanded value (panel, group, scene alike)
  *   d.rpcCalls                        // received calls, oldest first
  */
 import type { State } from './types.ts'
@@ -49,6 +51,33 @@ export interface DeviceState {
   metadataOf(deviceId: string): DeviceMetadata | null
   /** Attribute (and telemetry) key that a function of the device sets; null for a plain function. */
   functionTarget(deviceId: string, functionId: unknown): string | null
+  /**
+   * Gives a device what a seeded device of its product has: metadata, starting values and walks,
+   * firmware offers. Seeded devices get it at start; every registration calls it (once per device).
+   */
+  equip(device: SeedDevice): void
+  /**
+   * The device takes a commanded value of one of its keys and reports it, as its attribute and,
+   * where it reports the key as telemetry, as its value. A cover told to open or close travels to
+   * its end step by step and then reports "stopped"; told to stop or given an opening, it halts.
+   */
+  command(deviceId: string, key: string, value: unknown): void
+  /** A group command (1 open, 2 close, 3 stop) on one device; answers the value it commanded. */
+  groupCommand(deviceId: string, command: number): Record<string, string>
+  /** Ends every cover's travel (a reset or the server's close). */
+  stopTravel(): void
+}
+
+/** A cover moves this many points of its opening per step. */
+const TRAVEL_STEP = 20
+/** Length of a travel step: a full travel takes five steps. */
+export const TRAVEL_STEP_MS = 1000
+
+/** The key and value a group command gives a device with these property keys; null: nothing. */
+export function groupCommandValue(keys: ReadonlySet<string>, command: number): [string, string] | null {
+  if (keys.has('motion')) return ['motion', command === 1 ? 'opening' : command === 2 ? 'closing' : 'stopped']
+  if (keys.has('switch') && command !== 3) return ['switch', command === 1 ? 'true' : 'false']
+  return null
 }
 
 declare module './types.ts' {
@@ -204,6 +233,13 @@ function aromaMetadata(): DeviceMetadata {
   }
 }
 
+/** Catalogue products whose devices are of a seeded kind without sharing its icon. */
+const kindOfProduct: Record<string, string> = {
+  'product-kaiterra': 'icon-kongqiganyingqi',
+  'product-tuya-chazuo': 'icon-kaiguan1',
+  'product-zhongkongping': 'icon-kaiguan1',
+}
+
 const metadataByIcon: Record<string, () => DeviceMetadata> = {
   'icon-chuanghu1': () => coverMetadata('窗户'),
   'icon-zheyang': () => coverMetadata('遮阳'),
@@ -235,16 +271,18 @@ const minute = 60000
 /** The firmware offered to the seeded meters. */
 const meterFirmware: OtaPackage = { id: { id: 'ota-meter-2-1' }, title: '电表固件', version: 'V2.1.0' }
 
-function seedValues(s: State, device: SeedDevice, metadata: DeviceMetadata, now: number): void {
+/** Starting values; a seeded device has six hours of history, one registered later starts now. */
+function seedValues(s: State, device: SeedDevice, metadata: DeviceMetadata, now: number, withHistory: boolean): void {
   const t = s.telemetry
+  const historyMs = withHistory ? sixHours : 0
   for (const item of metadata.telemetry.telemetryMetadatas) {
     const key = String(item.storageKey)
     const range = walkRanges[key]
     if (range) {
-      t.registerWalk(device.id, key, { ...range, backfillMs: sixHours, backfillEvery: minute })
+      t.registerWalk(device.id, key, { ...range, backfillMs: historyMs, backfillEvery: minute })
     } else if (startValues[key] !== undefined) {
       // A steady history, so the chart of a controlled value is drawn from the start.
-      for (let ts = now - sixHours; ts <= now; ts += 5 * minute) t.setValue(device.id, key, startValues[key], ts)
+      for (let ts = now - historyMs; ts <= now; ts += 5 * minute) t.setValue(device.id, key, startValues[key], ts)
     }
   }
   for (const entry of [...metadata.bundle.propertyFunctionMetaDatas, ...metadata.bundle.propertyMetadatas]) {
@@ -253,24 +291,100 @@ function seedValues(s: State, device: SeedDevice, metadata: DeviceMetadata, now:
   }
 }
 
+function valueText(value: unknown): string {
+  return value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
+}
+
 export function createDeviceState(s: State): DeviceState {
-  const now = Date.now()
   const metadata = new Map<string, DeviceMetadata>()
+  const equipped = new Set<string>()
   const otaPackages = new Map<string, OtaPackage>()
-  for (const device of s.home.devices) {
-    const make = metadataByIcon[device.icon]
-    if (!make || device.deviceType === '2') continue
-    const made = make()
-    metadata.set(device.id, made)
-    seedValues(s, device, made, now)
-    if (device.icon === 'icon-dianbiao') otaPackages.set(device.id, { ...meterFirmware, id: { ...meterFirmware.id } })
+  const travels = new Map<string, ReturnType<typeof setInterval>>()
+  let starting = true
+
+  const propertyKeys = (deviceId: string) => new Set((metadata.get(deviceId)?.bundle.propertyFunctionMetaDatas ?? []).map((p) => String(p.storageKey ?? '')))
+  const reportsValue = (deviceId: string, key: string) => (metadata.get(deviceId)?.telemetry.telemetryMetadatas ?? []).some((t) => t.storageKey === key)
+  const isCover = (deviceId: string) => {
+    const keys = propertyKeys(deviceId)
+    return keys.has('openness') && keys.has('motion')
   }
+
+  /** The device reports a value of one of its keys. */
+  const report = (deviceId: string, key: string, value: unknown) => {
+    const ts = Date.now()
+    s.telemetry.setAttribute(deviceId, key, value, ts)
+    if (reportsValue(deviceId, key)) s.telemetry.setValue(deviceId, key, value, ts)
+  }
+  const current = (deviceId: string, key: string): string =>
+    s.telemetry.getAttributes(deviceId, [key])[key]?.value ?? s.telemetry.getLatest(deviceId, key)?.value ?? ''
+
+  const halt = (deviceId: string) => {
+    const timer = travels.get(deviceId)
+    if (timer === undefined) return false
+    clearInterval(timer)
+    travels.delete(deviceId)
+    return true
+  }
+
+  const travel = (deviceId: string, target: number) => {
+    const timer = setInterval(() => {
+      const now = Number(current(deviceId, 'openness')) || 0
+      const next = now < target ? Math.min(target, now + TRAVEL_STEP) : Math.max(target, now - TRAVEL_STEP)
+      report(deviceId, 'openness', next)
+      if (next !== target) return
+      halt(deviceId)
+      report(deviceId, 'motion', 'stopped')
+    }, TRAVEL_STEP_MS)
+    timer.unref?.()
+    travels.set(deviceId, timer)
+  }
+
   const state: DeviceState = {
     aliases: new Map(),
     shared: new Map(),
     otaPackages,
     rpcCalls: [],
+    equip(device) {
+      if (equipped.has(device.id)) return
+      equipped.add(device.id)
+      const make = metadataByIcon[kindOfProduct[device.productId] ?? device.icon]
+      if (!make || device.deviceType === '2') return
+      const made = make()
+      metadata.set(device.id, made)
+      seedValues(s, device, made, Date.now(), starting)
+      if (device.icon === 'icon-dianbiao') otaPackages.set(device.id, { ...meterFirmware, id: { ...meterFirmware.id } })
+    },
+    command(deviceId, key, value) {
+      if (isCover(deviceId) && (key === 'motion' || key === 'openness')) {
+        const wasMoving = halt(deviceId)
+        if (key === 'openness') {
+          report(deviceId, 'openness', value)
+          if (wasMoving) report(deviceId, 'motion', 'stopped')
+          return
+        }
+        const motion = valueText(value)
+        report(deviceId, 'motion', motion)
+        if (motion === 'opening') travel(deviceId, 100)
+        else if (motion === 'closing') travel(deviceId, 0)
+        return
+      }
+      report(deviceId, key, value)
+    },
+    groupCommand(deviceId, command) {
+      const change = groupCommandValue(propertyKeys(deviceId), command)
+      if (!change) return {}
+      state.command(deviceId, change[0], change[1])
+      return { [change[0]]: change[1] }
+    },
+    stopTravel() {
+      for (const deviceId of [...travels.keys()]) halt(deviceId)
+    },
     metadataOf(deviceId) {
+      // A device added by any other way than a registration still gets its product's panel.
+      if (!equipped.has(deviceId)) {
+        const device = s.home.devices.find((d) => d.id === deviceId)
+        if (device) state.equip(device)
+      }
       const found = metadata.get(deviceId)
       if (!found) return null
       const copy = structuredClone(found)
@@ -294,5 +408,7 @@ export function createDeviceState(s: State): DeviceState {
       return null
     },
   }
+  for (const device of s.home.devices) state.equip(device)
+  starting = false
   return state
 }

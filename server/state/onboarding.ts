@@ -194,7 +194,8 @@ export function addDeviceToNode(
     active: true,
     lastConnectTime: now,
     createdTime: now,
-    deviceType: '1',
+    // A gateway opens no panel, as the seeded one.
+    deviceType: product?.icon === 'icon-wangguang' ? '2' : '1',
     appModel: '',
     productId: fields.productId,
     customerId: building.customerId,
@@ -205,6 +206,7 @@ export function addDeviceToNode(
     ...(fields.serial !== undefined ? { serial: fields.serial } : {}),
   }
   s.home.devices.push(device)
+  s.device.equip(device)
   recountAreaDevices(s, building.id)
   return device
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { State } from './types.ts'
 import { buildingOfNode } from './buildings.ts'
+import { findCatalogueProduct } from './onboarding.ts'
 import type { SeedDevice } from '../seed/home.ts'
 
 /** A product as the provisioning pages read it: reset texts and, for Bluetooth, its product number. */
@@ -72,6 +73,11 @@ export function productById(id: string | null | undefined): ProvisioningProduct 
   return provisioningProducts.find((p) => p.id === id)
 }
 
+function catalogueProduct(s: State, id: string | null): Pick<ProvisioningProduct, 'name' | 'icon' | 'iconName'> | undefined {
+  const found = id ? findCatalogueProduct(s, id) : undefined
+  return found && { name: found.name, icon: found.icon || 'icon-shebei', iconName: found.name }
+}
+
 /** After the device has reported, the platform sets it up and registers it. */
 const reportedCourse = ['2', '3', '3', '6'] as const
 
@@ -99,7 +105,8 @@ export function openSession(s: State, opener: { userId: string; customerId: stri
 function registerDevice(s: State, session: ConnectSession): string {
   if (session.deviceId) return session.deviceId
   const building = buildingOfNode(s, session.nodeId)
-  const product = productById(session.productId)
+  // A device-code registration names a catalogue product.
+  const product = productById(session.productId) ?? catalogueProduct(s, session.productId)
   const now = Date.now()
   const count = s.home.devices.filter((d) => d.productId === (session.productId ?? '')).length + 1
   const device: SeedDevice = {
@@ -120,6 +127,7 @@ function registerDevice(s: State, session: ConnectSession): string {
     label: '',
   }
   s.home.devices.push(device)
+  s.device.equip(device)
   session.deviceId = device.id
   return device.id
 }
