@@ -412,12 +412,12 @@ test('a member\'s name is changed and a new password is set from the member page
 
   await page.locator('[data-field="firstName"]').click()
   await expect(dialog(page)).toContainText('修改姓')
-  await dialog(page).locator('input').fill('大经理')
+  await dialog(page).locator('input').fill('欧阳')
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
-  await expect(page.locator('[data-field="firstName"] input')).toHaveValue('大经理')
+  await expect(page.locator('[data-field="firstName"] input')).toHaveValue('欧阳')
   const [saved] = await recordedRequests(request, '/api/zqUser', 'POST')
-  expect(saved!.body).toMatchObject({ id: 'user-manager', firstName: '大经理', lastName: '李' })
+  expect(saved!.body).toMatchObject({ id: 'user-manager', firstName: '欧阳', lastName: '经理' })
 
   await page.getByRole('button', { name: '修改密码' }).click()
   const pwd = dialog(page).locator('input')

@@ -35,8 +35,8 @@ test('sign in, open 我的: the name shows; settings, building management and th
   await tab(page, 'mine').click()
   await expect(page).toHaveURL(/#\/main\/mine$/)
   await expect(userBlock(page).locator('[data-test="login-name"]')).toHaveText('owner')
-  await expect(userBlock(page).locator('[data-test="full-name"]')).toHaveText('业主王')
-  await expect(userBlock(page).locator('[data-test="avatar"]')).toHaveText('业')
+  await expect(userBlock(page).locator('[data-test="full-name"]')).toHaveText('王业主')
+  await expect(userBlock(page).locator('[data-test="avatar"]')).toHaveText('王')
   await expect(page.locator('.mine-menu__label')).toHaveText(['建筑管理', '消息中心', '问题反馈'])
   await expect(page.locator('[data-test="slide"]')).toHaveCount(3)
   // a plain browser shows no badge
@@ -78,7 +78,7 @@ test('an invited account shows its own name; a name edited on the server shows w
   const session = await openSignedIn(page, request, demoUsers.member.email, '#/main/mine')
   // the server's record reads "owner/member"
   await expect(userBlock(page).locator('[data-test="login-name"]')).toHaveText('member')
-  await expect(userBlock(page).locator('[data-test="full-name"]')).toHaveText('成员赵')
+  await expect(userBlock(page).locator('[data-test="full-name"]')).toHaveText('赵成员')
   const saved = await request.post('/api/zqUser', {
     data: { id: demoUsers.member.id, firstName: 'zhang', lastName: '三' },
     headers: authHeaders(session.token),

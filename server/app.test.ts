@@ -58,8 +58,8 @@ describe('sign-in', () => {
       sub: 'custmanager@quellspace.cn',
       scopes: ['CUSTOMER_USER'],
       userId: demoUserIds.custManager,
-      firstName: '客户经理',
-      lastName: '陈',
+      firstName: '陈',
+      lastName: '客户经理',
       enabled: true,
       isPublic: false,
       tenantId: seedTenantId,
@@ -161,8 +161,8 @@ describe('user record', () => {
       tenantId: { id: seedTenantId },
       authority: 'CUSTOMER_USER',
       email: 'custmanager@quellspace.cn',
-      firstName: '客户经理',
-      lastName: '陈',
+      firstName: '陈',
+      lastName: '客户经理',
       additionalInfo: { authRole: 'CUST_MANAGERS', lang: 'zh_CN' },
     })
     expect(user.additionalInfo.lastLoginTs).toBeGreaterThan(0)

@@ -141,7 +141,7 @@ describe('reset', () => {
     expect(told).toBe(1)
     expect((await s.app.inject({ url: '/__test/faults' })).json()).toEqual([])
     expect((await s.app.inject({ url: '/__test/requests' })).json()).toEqual([])
-    expect(s.app.standIn.state.core.users.get('user-owner')!.firstName).toBe('业主')
+    expect(s.app.standIn.state.core.users.get('user-owner')!.firstName).toBe('王')
     expect((await signIn()).statusCode).toBe(200)
   })
 })

@@ -249,3 +249,31 @@ describe('transfer', () => {
     expect(res.statusCode).toBe(403)
   })
 })
+
+describe('outdoor values', () => {
+  const weatherKeys = ['zq_outSideTemperature', 'zq_outSideHumidity', 'zq_outSideAqi', 'weather', 'weatherPic', 'windPower', 'windDirection']
+  const outdoor = (id: string) => Object.fromEntries(Object.entries(s.app.standIn.state.telemetry.latestOf(id, weatherKeys)).map(([k, v]) => [k, v.value]))
+  const create = async (cityCode: string) => (await call(await as('owner'), 'POST', '/api/building', { name: '新楼', cityCode })).json().id as string
+
+  it('a new building has the outdoor values of its region, every key a seeded building has', async () => {
+    const id = await create('230102')
+    expect(Object.keys(outdoor(id)).sort()).toEqual(Object.keys(outdoor(seedBuildingIds.office)).sort())
+    expect(Object.keys(outdoor(id))).toHaveLength(weatherKeys.length)
+    expect(outdoor(id).weatherPic).toMatch(/^(qing|duoyun|yin|xiaoyu)$/)
+    // the same region gives the same weather; the far north is colder than the south
+    expect(outdoor(await create('230102'))).toEqual(outdoor(id))
+    const south = Number(outdoor(await create('440106')).zq_outSideTemperature)
+    expect(Number(outdoor(id).zq_outSideTemperature)).toBeLessThan(south)
+    // a building without a region still has weather
+    expect(Object.keys(outdoor(await create('')))).toHaveLength(weatherKeys.length)
+  })
+
+  it('a building moved to another region takes that region\'s values', async () => {
+    const owner = await as('owner')
+    const id = await create('230102')
+    const before = outdoor(id)
+    await call(owner, 'POST', '/api/building', { id, name: '新楼', cityCode: '440106' })
+    expect(outdoor(id).zq_outSideTemperature).not.toBe(before.zq_outSideTemperature)
+    expect(outdoor(id)).toEqual(outdoor(await create('440106')))
+  })
+})

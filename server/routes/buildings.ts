@@ -17,6 +17,7 @@ import { findUserByName, type CoreUser } from '../state/core.ts'
 import { newCode } from '../state/account.ts'
 import { sendRefusalTexts, takeSend, tryCode } from '../state/limits.ts'
 import { rankIn, roleRank } from '../state/access.ts'
+import { giveOutdoorValues } from '../state/home.ts'
 import {
   areasBelow,
   buildingOfNode,
@@ -74,8 +75,9 @@ const grantable: SeedRole[] = ['MANAGERS', 'COMMON']
 const serverKeys = new Set(['id', 'authRole', 'customerId', 'createdTime'])
 const attributeKeys = new Set<string>([...buildingAttrKeys, 'bldArea'])
 
-function displayName(u: CoreUser): string {
-  return `${u.lastName ?? ''}${u.firstName ?? ''}` || u.userName
+/** The full name as the app shows it everywhere: the family name (`firstName`) before the given name. */
+export function displayName(u: Pick<CoreUser, 'firstName' | 'lastName' | 'userName'>): string {
+  return `${u.firstName ?? ''}${u.lastName ?? ''}` || u.userName
 }
 
 /** A member as the member lists answer it: the account with its role in this building. */
@@ -155,6 +157,7 @@ const routes: RouteModule = async (app, ctx) => {
       const building: StoredBuilding = { ...fields, id: randomUUID(), name, customerId, createdTime: Date.now() }
       b().buildings.set(building.id, building)
       b().attributes.set(building.id, newBuildingAttributes())
+      giveOutdoorValues(s(), building.id, str(building.cityCode))
       if (c.authority === 'CUSTOMER_USER') b().memberships.push({ buildingId: building.id, userId: c.userId, authRole: 'OWNER' })
       return building
     }
@@ -162,7 +165,9 @@ const routes: RouteModule = async (app, ctx) => {
     const found = await access(req, reply, id)
     if (!found) return
     if (!mayEdit(found.role)) return fail(reply, 403, buildingTexts.noRight)
+    const moved = 'cityCode' in fields && str(fields.cityCode) !== str(found.building.cityCode)
     Object.assign(found.building, fields)
+    if (moved) giveOutdoorValues(s(), found.building.id, str(found.building.cityCode))
     return found.building
   })
 

@@ -75,6 +75,24 @@ describe('members', () => {
     expect((await call(await as('owner'), 'POST', '/api/commonUser', { ...body, buildingId: office })).statusCode).toBe(status)
   })
 
+  it('names everyone in one order, family name first, in the member list, the candidates and the own record', async () => {
+    const owner = await as('owner')
+    // the new-member form sends 姓 as firstName and 名 as lastName
+    await call(owner, 'POST', '/api/commonUser', { userName: 'guest', firstName: '陈', lastName: '访客', password: 'Pass1234', confirmPassword: 'Pass1234', buildingId: office })
+    const members = (await call(owner, 'GET', `/api/zqUser/role/${office}`)).json() as { userName: string; name: string }[]
+    const listed = Object.fromEntries(members.map((m) => [m.userName, m.name]))
+    expect(listed).toMatchObject({ guest: '陈访客', owner: '王业主', manager: '李经理' })
+    // the personal centre shows firstName followed by lastName of the account's own record
+    for (const [who, full] of [['owner', '王业主'], ['guest', '陈访客']] as const) {
+      const headers = who === 'guest' ? await as('guest', 'Pass1234') : owner
+      const id = members.find((m) => m.userName === who) as unknown as { id: string }
+      const record = (await call(headers, 'GET', `/api/zqUser/${id.id}`)).json()
+      expect(`${record.firstName}${record.lastName}`).toBe(full)
+    }
+    const candidates = (await call(owner, 'GET', `/api/zqUser/role/common?name=&buildingId=${seedBuildingIds.showroom}`)).json() as { name: string }[]
+    expect(candidates.map((c) => c.name)).toEqual(expect.arrayContaining(['李经理', '陈客户经理', '陈访客']))
+  })
+
   it('lets a COMMON member create no one', async () => {
     expect((await call(await as('member'), 'POST', '/api/commonUser', { userName: 'y', password: 'Pass1234', buildingId: office })).statusCode).toBe(403)
   })

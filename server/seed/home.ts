@@ -127,6 +127,31 @@ export function seedLiveValues(entity: string): Record<string, string> {
   return base
 }
 
+/** Mean outdoor temperature by the first digit of a region code: north, north-east, east, south, south-west, north-west. */
+const regionTemperatures: Record<string, number> = { '1': 2, '2': -8, '3': 8, '4': 15, '5': 11, '6': 0 }
+const weathers: [string, string][] = [['晴', 'qing'], ['多云', 'duoyun'], ['阴', 'yin'], ['小雨', 'xiaoyu']]
+const windDirections = ['北风', '东北风', '东风', '东南风', '南风', '西南风', '西风', '西北风']
+
+/**
+ * Outdoor weather and air of a region, as a weather service would give a building there: the
+ * same region code gives the same values, the climate follows the region's part of the country.
+ */
+export function regionOutdoorValues(cityCode: string): Record<string, string> {
+  let hash = 0
+  for (const c of cityCode) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
+  const pick = (n: number, shift: number) => (hash >>> shift) % n
+  const [weather, weatherPic] = weathers[pick(weathers.length, 0)]!
+  return {
+    zq_outSideTemperature: ((regionTemperatures[cityCode.charAt(0)] ?? 10) + pick(9, 3) - 4 + pick(10, 7) / 10).toFixed(1),
+    zq_outSideHumidity: String(30 + pick(50, 11)),
+    zq_outSideAqi: String(30 + pick(90, 13)),
+    weather,
+    weatherPic,
+    windPower: String(1 + pick(5, 17)),
+    windDirection: windDirections[pick(windDirections.length, 21)]!,
+  }
+}
+
 /** Entities whose home keys are seeded: the buildings and their function areas. */
 export const liveEntities: string[] = [...Object.values(B), ...Object.values(A)]
 

@@ -35,7 +35,9 @@ export interface SeedUser {
   userName: string
   email: string
   phone: string
+  /** The family name ("姓"); the full name is `firstName` followed by `lastName`. */
   firstName: string
+  /** The given name ("名"). */
   lastName: string
   authority: Authority
   /** Absent for administrators. */
@@ -56,8 +58,8 @@ export const seedUsers: SeedUser[] = [
     userName: 'owner',
     email: 'owner@quellspace.cn',
     phone: '13800000001',
-    firstName: '业主',
-    lastName: '王',
+    firstName: '王',
+    lastName: '业主',
     authority: 'CUSTOMER_USER',
     authRole: 'COMMON',
     tenantId: demoTenantId,
@@ -70,8 +72,8 @@ export const seedUsers: SeedUser[] = [
     userName: 'manager',
     email: 'manager@quellspace.cn',
     phone: '13800000002',
-    firstName: '经理',
-    lastName: '李',
+    firstName: '李',
+    lastName: '经理',
     authority: 'CUSTOMER_USER',
     authRole: 'COMMON',
     tenantId: demoTenantId,
@@ -84,8 +86,8 @@ export const seedUsers: SeedUser[] = [
     userName: 'member',
     email: 'member@quellspace.cn',
     phone: '13800000003',
-    firstName: '成员',
-    lastName: '赵',
+    firstName: '赵',
+    lastName: '成员',
     authority: 'CUSTOMER_USER',
     authRole: 'COMMON',
     tenantId: demoTenantId,
@@ -99,8 +101,8 @@ export const seedUsers: SeedUser[] = [
     userName: 'custmanager',
     email: 'custmanager@quellspace.cn',
     phone: '13800000004',
-    firstName: '客户经理',
-    lastName: '陈',
+    firstName: '陈',
+    lastName: '客户经理',
     authority: 'CUSTOMER_USER',
     authRole: 'CUST_MANAGERS',
     tenantId: demoTenantId,
@@ -113,8 +115,8 @@ export const seedUsers: SeedUser[] = [
     userName: 'tenant',
     email: 'tenant@quellspace.cn',
     phone: '13800000005',
-    firstName: '租户管理员',
-    lastName: '周',
+    firstName: '周',
+    lastName: '租户管理员',
     authority: 'TENANT_ADMIN',
     tenantId: demoTenantId,
     customerId: NULL_ID,
@@ -126,8 +128,8 @@ export const seedUsers: SeedUser[] = [
     userName: 'sysadmin',
     email: 'sysadmin@quellspace.cn',
     phone: '13800000006',
-    firstName: '系统管理员',
-    lastName: '吴',
+    firstName: '吴',
+    lastName: '系统管理员',
     authority: 'SYS_ADMIN',
     tenantId: NULL_ID,
     customerId: NULL_ID,

@@ -125,6 +125,8 @@ export function removeBuilding(s: State, buildingId: string): void {
   }
   b.attributes.delete(buildingId)
   b.memberships = b.memberships.filter((m) => m.buildingId !== buildingId)
+  // Its weather no longer wanders.
+  s.telemetry.unregisterWalk(buildingId)
 }
 
 export function newBuildingAttributes(): Record<string, string> {

@@ -2,6 +2,7 @@ import type { State } from './types.ts'
 import { scoreKeys } from '../../src/core/telemetry/keys.ts'
 import {
   liveEntities,
+  regionOutdoorValues,
   seedLiveValues,
   seedDevices,
   seedGroups,
@@ -42,6 +43,12 @@ const walks: Record<string, { min: number; max: number; decimals?: number }> = {
   zq_noise: { min: 38, max: 75, decimals: 0 },
   zq_roomHumidity: { min: 18, max: 85, decimals: 0 },
   zq_outSideAqi: { min: 30, max: 120, decimals: 0 },
+}
+
+/** Gives a building the outdoor values of its region (a new building, or one moved to another region). */
+export function giveOutdoorValues(s: State, buildingId: string, cityCode: string): void {
+  s.telemetry.setValues(buildingId, regionOutdoorValues(cityCode))
+  s.telemetry.registerWalk(buildingId, 'zq_outSideAqi', { ...walks.zq_outSideAqi!, backfillMs: 0 })
 }
 
 /** Building-health scores wander too: the app takes a live score only while it is at most 5 minutes old. */
