@@ -20,6 +20,8 @@ export function seriesName(label: string, unit: string, agg: string): string {
 export function lineChartOption(name: string, points: readonly HisPair[]): Record<string, unknown> {
   return {
     title: { text: '' },
+    // Redrawn at every tick: a transition would repaint the chart for a second after each one.
+    animation: false,
     tooltip: { trigger: 'axis' },
     legend: { data: [name], top: 0 },
     color: [lineColour],
@@ -32,6 +34,8 @@ export function lineChartOption(name: string, points: readonly HisPair[]): Recor
         type: 'line',
         smooth: true,
         showSymbol: false,
+        // More points than the plot has pixels are thinned to its width, keeping the peaks.
+        sampling: 'lttb',
         markLine: { data: [] },
         lineStyle: { color: lineColour },
         data: points.slice(),

@@ -33,15 +33,52 @@ function item(storageKey: string, kind: number | null, extra = {}): TelemetryIte
   return toTelemetryItem(processMetaDataConf({ storageKey, name: storageKey, telemetryType: 't', apiMeasure: 'u', telemetryValueType: kind, ...extra }, 'telemetryValueType'))
 }
 
-function setup(findElement: (id: string) => HTMLElement | null = () => ({}) as HTMLElement) {
+/** Frames run when the test says; `run` runs them until none is left. */
+function fakeFrames() {
+  let queue: (() => void)[] = []
+  return {
+    schedule(fn: () => void) {
+      queue.push(fn)
+      return () => {
+        queue = queue.filter((f) => f !== fn)
+      }
+    },
+    pending: () => queue.length,
+    run() {
+      while (queue.length > 0) {
+        const now = queue
+        queue = []
+        for (const fn of now) fn()
+      }
+    },
+  }
+}
+
+/** What the viewport reports for each chart area, by the area's id. */
+function fakeViewport() {
+  const watchers = new Map<string, (visible: boolean) => void>()
+  return {
+    watch(el: HTMLElement, onChange: (visible: boolean) => void) {
+      watchers.set(el.id, onChange)
+      return () => watchers.delete(el.id)
+    },
+    show: (id: string, visible: boolean) => watchers.get(id)?.(visible),
+    watched: () => [...watchers.keys()],
+  }
+}
+
+function setup(findElement: (id: string) => HTMLElement | null = (id) => ({ id }) as HTMLElement) {
   let client!: ReturnType<typeof fakeClient>
-  const charts: (ChartSink & { options: Record<string, unknown>[]; disposed: boolean })[] = []
+  const frames = fakeFrames()
+  const viewport = fakeViewport()
+  const charts: (ChartSink & { id: string; options: Record<string, unknown>[]; disposed: boolean })[] = []
   const scope = effectScope()
   const live = scope.run(() =>
     useDevicePanelTelemetry(() => 'dev-1', {
       createClient: (onMessage) => (client = fakeClient(onMessage)),
-      loadCharts: async () => () => {
+      loadCharts: async () => (el) => {
         const chart = {
+          id: el.id,
           options: [] as Record<string, unknown>[],
           disposed: false,
           setOption(o: Record<string, unknown>) {
@@ -56,11 +93,20 @@ function setup(findElement: (id: string) => HTMLElement | null = () => ({}) as H
         return chart
       },
       findElement,
+      watchVisibility: viewport.watch,
+      scheduleFrame: frames.schedule,
       logger: { log: vi.fn() },
     }),
   )!
   live.open()
-  return { live, scope, charts, client: () => client }
+  /** Each second: the tick, then the frames that draw its charts. */
+  const seconds = (n: number) => {
+    for (let i = 0; i < n; i++) {
+      vi.advanceTimersByTime(1000)
+      frames.run()
+    }
+  }
+  return { live, scope, charts, client: () => client, frames, viewport, seconds }
 }
 
 beforeEach(() => {
@@ -118,28 +164,135 @@ describe('the panel telemetry', () => {
   })
 
   it('draws on the tick: the first time in full, then only the x range until points change', async () => {
-    const { live, client, charts, scope } = setup()
+    const { live, client, charts, scope, seconds } = setup()
     await live.chartsReady
     live.initChartData(['a'])
     live.subscribeSeries([item('a', 2)], ['a'], [])
     live.dealNewDataByInterval()
-    vi.advanceTimersByTime(1000)
+    seconds(1)
     expect(charts).toHaveLength(1)
     const chart = charts[0]!
     expect(chart.options[0]).toMatchObject({ legend: { data: ['au'] } })
     expect(chart.options[1]).toHaveProperty('series')
-    vi.advanceTimersByTime(2000)
+    seconds(2)
     expect(chart.options.slice(2).map((o) => Object.keys(o))).toEqual([['xAxis'], ['xAxis']])
     const x = chart.options.at(-1)!.xAxis as { min: number; max: number; axisLabel: { formatter: string } }
     expect(x).toEqual({ min: Date.now() - 20400000, max: Date.now(), axisLabel: { formatter: '{dd}日{HH}' } })
     client().push({ subscriptionId: 1, errorCode: 0, data: { data: [{ timeseries: { a: [{ ts: Date.now() - 200000, value: '3' }] } }] } })
-    vi.advanceTimersByTime(1000)
+    seconds(1)
     expect(chart.options.at(-1)).toHaveProperty('series')
     scope.stop()
   })
 
+  it('redraws the charts in view at every tick and a chart out of view only when it shows, then at once and up to date', async () => {
+    const { live, client, charts, scope, seconds, frames, viewport } = setup()
+    await live.chartsReady
+    live.initChartData(['a', 'b'])
+    live.subscribeSeries([item('a', 2), item('b', 2)], ['a', 'b'], [])
+    live.dealNewDataByInterval()
+    seconds(1)
+    const [a, b] = [charts.find((c) => c.id === 'chartaid')!, charts.find((c) => c.id === 'chartbid')!]
+    expect([a.options.length, b.options.length]).toEqual([2, 2])
+    viewport.show('chartbid', false)
+    const xMax = (o: Record<string, unknown> | undefined) => (o?.xAxis as { max: number } | undefined)?.max
+    const aMaxima: number[] = []
+    for (let i = 0; i < 3; i++) {
+      seconds(1)
+      aMaxima.push(xMax(a.options.at(-1))!)
+    }
+    expect(aMaxima).toEqual([start + 2000, start + 3000, start + 4000])
+    expect(b.options).toHaveLength(2)
+    // new points for the hidden chart, then time passes without a tick
+    client().push({ subscriptionId: 2, errorCode: 0, data: { data: [{ timeseries: { b: [{ ts: start - 100000, value: '7' }] } }] } })
+    vi.setSystemTime(start + 4500)
+    viewport.show('chartbid', true)
+    expect(frames.pending()).toBe(0)
+    expect(b.options).toHaveLength(3)
+    expect(b.options[2]).toMatchObject({ xAxis: { min: start + 4500 - 20400000, max: start + 4500 }, series: [{ data: live.webSocketData.his.b }] })
+    // shown again, it follows every tick with the other
+    seconds(1)
+    expect([xMax(a.options.at(-1)), xMax(b.options.at(-1))]).toEqual([start + 5500, start + 5500])
+    // scrolling out and in again without a tick in between draws it once more, at once
+    viewport.show('chartbid', false)
+    viewport.show('chartbid', true)
+    expect(b.options).toHaveLength(5)
+    scope.stop()
+  })
+
+  it('draws the charts of a tick at the next frame, each chart once however many ticks went by', async () => {
+    const { live, charts, scope, seconds, frames } = setup()
+    await live.chartsReady
+    live.initChartData(['a', 'b'])
+    live.subscribeSeries([item('a', 2), item('b', 2)], ['a', 'b'], [])
+    live.dealNewDataByInterval()
+    seconds(1)
+    vi.advanceTimersByTime(2000)
+    expect(charts.map((c) => c.options.length)).toEqual([2, 2])
+    expect(frames.pending()).toBe(1)
+    frames.run()
+    expect(charts.map((c) => c.options.length)).toEqual([3, 3])
+    expect(charts.map((c) => (c.options.at(-1)!.xAxis as { max: number }).max)).toEqual([start + 3000, start + 3000])
+    scope.stop()
+  })
+
+  it('watches the chart areas with one viewport observer that counts a chart from a little before it scrolls in', async () => {
+    const observers: { margin: string | undefined; observed: Set<Element>; disconnected: boolean; report: (el: Element, visible: boolean) => void }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        record
+        constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void, init?: { rootMargin?: string }) {
+          this.record = { margin: init?.rootMargin, observed: new Set<Element>(), disconnected: false, report: (target: Element, isIntersecting: boolean) => callback([{ target, isIntersecting }]) }
+          observers.push(this.record)
+        }
+        observe(el: Element) {
+          this.record.observed.add(el)
+        }
+        unobserve(el: Element) {
+          this.record.observed.delete(el)
+        }
+        disconnect() {
+          this.record.disconnected = true
+        }
+      },
+    )
+    const areas = new Map(['chartaid', 'chartbid'].map((id) => [id, document.createElement('div')]))
+    const drawn: string[] = []
+    const scope = effectScope()
+    const live = scope.run(() =>
+      useDevicePanelTelemetry(() => 'dev-1', {
+        createClient: (onMessage) => fakeClient(onMessage),
+        loadCharts: async () => (el) => ({ setOption: () => drawn.push(el === areas.get('chartaid') ? 'a' : 'b'), resize: vi.fn(), dispose: vi.fn() }),
+        findElement: (id) => areas.get(id) ?? null,
+        scheduleFrame: (fn) => {
+          fn()
+          return () => undefined
+        },
+        logger: { log: vi.fn() },
+      }),
+    )!
+    live.open()
+    await live.chartsReady
+    live.initChartData(['a', 'b'])
+    live.subscribeSeries([item('a', 2), item('b', 2)], ['a', 'b'], [])
+    live.tick()
+    expect(observers).toHaveLength(1)
+    expect(observers[0]!.margin).toMatch(/^\d+px 0px$/)
+    expect([...observers[0]!.observed]).toEqual([...areas.values()])
+    observers[0]!.report(areas.get('chartbid')!, false)
+    drawn.length = 0
+    live.tick()
+    expect(drawn).toEqual(['a'])
+    observers[0]!.report(areas.get('chartbid')!, true)
+    expect(drawn).toEqual(['a', 'b'])
+    scope.stop()
+    expect(observers[0]!.observed.size).toBe(0)
+    expect(observers[0]!.disconnected).toBe(true)
+    vi.unstubAllGlobals()
+  })
+
   it('a chart that cannot be made is reported once and the others go on', async () => {
-    const { live, charts, scope } = setup((id) => (id === 'chartaid' ? null : ({} as HTMLElement)))
+    const { live, charts, scope, seconds } = setup((id) => (id === 'chartaid' ? null : ({ id } as HTMLElement)))
     await live.chartsReady
     const { onShowResult } = await import('@/core/utils/eventBus')
     const events: { title: string; type: string }[] = []
@@ -147,7 +300,7 @@ describe('the panel telemetry', () => {
     live.initChartData(['a', 'b'])
     live.subscribeSeries([item('a', 2), item('b', 2)], ['a', 'b'], [])
     live.dealNewDataByInterval()
-    vi.advanceTimersByTime(3000)
+    seconds(3)
     expect(events).toEqual([expect.objectContaining({ title: 'a', type: 'failure' })])
     expect(charts).toHaveLength(1)
     expect(charts[0]!.options).toHaveLength(4)
@@ -237,21 +390,28 @@ describe('the panel telemetry', () => {
 
   it('leaving closes the client, stops the ticker and the resize handler, and ignores what comes later', async () => {
     const remove = vi.spyOn(window, 'removeEventListener')
-    const { live, client, charts, scope } = setup()
+    const { live, client, charts, scope, seconds, frames, viewport } = setup()
     await live.chartsReady
     live.initChartData(['a'])
     live.subscribeSeries([item('a', 2)], ['a'], ['a'])
     live.installResize()
     live.dealNewDataByInterval()
+    seconds(1)
+    // a tick whose drawing is still waiting for its frame when the panel is left
     vi.advanceTimersByTime(1000)
+    expect(frames.pending()).toBe(1)
     live.close()
+    expect(frames.pending()).toBe(0)
+    expect(viewport.watched()).toEqual([])
     expect(client().closed).toBe(true)
     expect(live.isTicking()).toBe(false)
     expect(remove).toHaveBeenCalledWith('resize', expect.any(Function))
     expect(charts[0]!.disposed).toBe(true)
     const before = charts[0]!.options.length
     client().push({ subscriptionId: 2, errorCode: 0, data: { a: [[start, '5']] } })
-    vi.advanceTimersByTime(5000)
+    viewport.show('chartaid', false)
+    viewport.show('chartaid', true)
+    seconds(5)
     expect(live.webSocketData.comm.a).toBeUndefined()
     expect(charts[0]!.options).toHaveLength(before)
     // later subscriptions send nothing

@@ -48,6 +48,9 @@ export interface ChartSink {
 
 export type ChartFactory = (el: HTMLElement) => ChartSink
 
+/** Calls `onChange` whenever the element comes into or goes out of view; gives the stop. */
+export type VisibilityWatch = (el: HTMLElement, onChange: (visible: boolean) => void) => () => void
+
 export interface UseDevicePanelTelemetryOptions {
   /** Makes the panel's client (the app's telemetry client without heartbeat). */
   createClient: (onMessage: (text: string) => void) => PanelTelemetryClient
@@ -55,6 +58,17 @@ export interface UseDevicePanelTelemetryOptions {
   loadCharts?: () => Promise<ChartFactory>
   /** Finds a chart's element; default by id in the document. */
   findElement?: (id: string) => HTMLElement | null
+  /**
+   * Watches whether a chart is in view; default an IntersectionObserver on the viewport that counts
+   * a chart from a little before it scrolls in, so that it is drawn before its first pixel shows.
+   * Where there is none, every chart counts as in view.
+   */
+  watchVisibility?: VisibilityWatch
+  /**
+   * Runs `fn` at the next frame; gives the cancel. Default `requestAnimationFrame`; where there is
+   * none, charts are drawn within the tick.
+   */
+  scheduleFrame?: (fn: () => void) => () => void
   now?: () => number
   logger?: Pick<Console, 'log'>
 }
@@ -91,6 +105,52 @@ interface ChartState {
   chart: ChartSink | null
   failed: boolean
   dirty: boolean
+  /** In view (or not known yet): redrawn at every tick; out of view it waits until it shows. */
+  visible: boolean
+  stopWatching: (() => void) | null
+}
+
+/** How far beyond the viewport a chart already counts as in view. */
+const visibilityMargin = '120px 0px'
+
+/**
+ * Chart drawing a frame may take: ECharts takes several milliseconds per chart on a slow phone, so
+ * the charts of one tick are spread over the next frames (at least one each) and no frame waits
+ * for all of them.
+ */
+const frameBudget = 8
+
+function animationFrames(): ((fn: () => void) => () => void) | null {
+  if (typeof requestAnimationFrame === 'undefined') return null
+  return (fn) => {
+    const handle = requestAnimationFrame(fn)
+    return () => cancelAnimationFrame(handle)
+  }
+}
+
+/** One observer for all charts of a panel; `stop` of the last chart ends it. */
+function viewportWatch(): VisibilityWatch | null {
+  if (typeof IntersectionObserver === 'undefined') return null
+  let observer: IntersectionObserver | null = null
+  const listeners = new Map<Element, (visible: boolean) => void>()
+  return (el, onChange) => {
+    observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting)
+      },
+      { rootMargin: visibilityMargin },
+    )
+    listeners.set(el, onChange)
+    observer.observe(el)
+    return () => {
+      listeners.delete(el)
+      observer?.unobserve(el)
+      if (listeners.size === 0) {
+        observer?.disconnect()
+        observer = null
+      }
+    }
+  }
 }
 
 function historySamples(message: TelemetryMessage, key: string, field: 'data' | 'update'): SampleLike[] | null {
@@ -105,6 +165,8 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
   const now = options.now ?? Date.now
   const logger = options.logger ?? console
   const findElement = options.findElement ?? ((id: string) => document.getElementById(id))
+  const watchVisibility = options.watchVisibility ?? viewportWatch()
+  const scheduleFrame = options.scheduleFrame ?? animationFrames()
   const webSocketData = reactive<PanelLiveData>({ score: {}, comm: {}, his: shallowReactive<Record<string, HisPair[]>>({}), attr: {} })
   // Plain bookkeeping: the ticker and messages work on these without reactive proxies.
   const webSocketCmdId: TelemetrySubscription[] = []
@@ -116,6 +178,10 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
   let chartFactory: ChartFactory | null = null
   let alive = true
   let resizeHandler: (() => void) | null = null
+  // Charts the last tick moved that are still to be drawn, in the panel's order.
+  const pending = new Map<HistoryEntry, ChartState>()
+  let frameRequested = false
+  let cancelFrame: (() => void) | null = null
 
   // The raw `his` record: lists are mutated in place for charts; enumeration lists are replaced
   // so that the screen follows.
@@ -193,7 +259,7 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
         cmd: structuredClone(envelope),
       }
       remember(entry)
-      if (isNumberKind(entry)) charts.set(key, { chart: null, failed: false, dirty: true })
+      if (isNumberKind(entry)) charts.set(key, { chart: null, failed: false, dirty: true, visible: true, stopWatching: null })
       client.subscription(envelope)
     }
     for (const key of commKeys) {
@@ -270,11 +336,48 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
     }
   }
 
-  function draw(entry: HistoryEntry, state: ChartState, at: number): void {
+  /** A chart that scrolls into view is brought up to the clock and its points at once. */
+  function onVisibility(entry: HistoryEntry, state: ChartState, visible: boolean): void {
+    const wasVisible = state.visible
+    state.visible = visible
+    if (!visible || wasVisible || !alive || !state.chart) return
+    pending.delete(entry)
+    draw(entry, state)
+  }
+
+  function requestFrame(): void {
+    if (frameRequested || !scheduleFrame) return
+    frameRequested = true
+    const cancel = scheduleFrame(drawPending)
+    // A frame that ran at once has nothing left to cancel.
+    if (frameRequested) cancelFrame = cancel
+  }
+
+  /** Draws the pending charts of this frame, each at the clock of its drawing; the rest at the next. */
+  function drawPending(): void {
+    frameRequested = false
+    cancelFrame = null
+    if (!alive) return
+    const begin = performance.now()
+    let longest = 0
+    for (const [entry, state] of pending) {
+      const spent = performance.now() - begin
+      if (spent > 0 && spent + longest > frameBudget) break
+      pending.delete(entry)
+      const started = performance.now()
+      draw(entry, state)
+      longest = Math.max(longest, performance.now() - started)
+    }
+    if (pending.size > 0) requestFrame()
+  }
+
+  function draw(entry: HistoryEntry, state: ChartState): void {
     const key = entry.key[0]!
     const item = items.find((i) => i.id === key)
     const q = tsCmdOf(entry)
     if (!item || !q || state.failed || !chartFactory) return
+    // Nobody sees a chart out of view; it keeps its changes (dirty) for when it shows.
+    if (state.chart && !state.visible) return
     const points = his()[key] ?? []
     const name = seriesName(item.label, item.formatter, q.agg)
     if (!state.chart) {
@@ -285,6 +388,7 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
         chart.setOption(lineChartOption(item.label + item.formatter, points))
         state.chart = chart
         ;(item as TelemetryItem & { chartLine?: unknown }).chartLine = chart
+        state.stopWatching = watchVisibility?.(el, (visible) => onVisibility(entry, state, visible)) ?? null
       } catch (error) {
         // Not tried again: a dialog at every tick would make the panel unusable.
         state.failed = true
@@ -293,7 +397,7 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
       }
       state.dirty = true
     }
-    state.chart.setOption(lineChartUpdate(name, state.dirty ? points : null, q, at))
+    state.chart.setOption(lineChartUpdate(name, state.dirty ? points : null, q, now()))
     state.dirty = false
   }
 
@@ -318,11 +422,17 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
     shownOf(item.id).length = 0
     markDirty(entry)
     const state = charts.get(item.id)
-    if (state && isNumberKind(entry)) draw(entry, state, now())
+    if (state && isNumberKind(entry)) {
+      pending.delete(entry)
+      draw(entry, state)
+    }
     client.subscription(structuredClone(entry.cmd))
   }
 
-  /** One tick: the closed intervals of every number-kind key join its chart, and every chart moves with the clock. */
+  /**
+   * One tick: the closed intervals of every number-kind key join its chart, and every chart in
+   * view moves with the clock (from the next frame on); a chart out of view catches up when it shows.
+   */
   function tick(): void {
     if (!alive) return
     const at = now()
@@ -331,8 +441,11 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
       const state = charts.get(entry.key[0]!)
       if (!state) continue
       if (exeByInterval(entry, shownOf(entry.key[0]!), at)) state.dirty = true
-      draw(entry, state, at)
+      if (state.chart && !state.visible) continue
+      if (scheduleFrame) pending.set(entry, state)
+      else draw(entry, state)
     }
+    if (pending.size > 0) requestFrame()
   }
 
   /** Starts the ticker (again). */
@@ -360,7 +473,14 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
     if (resizeHandler) window.removeEventListener('resize', resizeHandler)
     resizeHandler = null
     ticker.pause()
-    for (const state of charts.values()) state.chart?.dispose()
+    cancelFrame?.()
+    cancelFrame = null
+    frameRequested = false
+    pending.clear()
+    for (const state of charts.values()) {
+      state.stopWatching?.()
+      state.chart?.dispose()
+    }
     charts.clear()
   }
 
