@@ -235,14 +235,14 @@ describe('the panel telemetry', () => {
     scope.stop()
   })
 
-  it('watches the chart areas with one viewport observer that counts a chart from a little before it scrolls in', async () => {
-    const observers: { margin: string | undefined; observed: Set<Element>; disconnected: boolean; report: (el: Element, visible: boolean) => void }[] = []
+  it('watches the chart areas with one observer on their scroll area that counts a chart from a little before it scrolls in', async () => {
+    const observers: { root: Element | null | undefined; margin: string | undefined; observed: Set<Element>; disconnected: boolean; report: (el: Element, visible: boolean) => void }[] = []
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         record
-        constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void, init?: { rootMargin?: string }) {
-          this.record = { margin: init?.rootMargin, observed: new Set<Element>(), disconnected: false, report: (target: Element, isIntersecting: boolean) => callback([{ target, isIntersecting }]) }
+        constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void, init?: { root?: Element | null; rootMargin?: string }) {
+          this.record = { root: init?.root, margin: init?.rootMargin, observed: new Set<Element>(), disconnected: false, report: (target: Element, isIntersecting: boolean) => callback([{ target, isIntersecting }]) }
           observers.push(this.record)
         }
         observe(el: Element) {
@@ -256,7 +256,13 @@ describe('the panel telemetry', () => {
         }
       },
     )
-    const areas = new Map(['chartaid', 'chartbid'].map((id) => [id, document.createElement('div')]))
+    // The shell's content area scrolls; the cards sit in the page inside it.
+    const scrollArea = document.createElement('div')
+    scrollArea.style.overflowY = 'auto'
+    const page = document.createElement('div')
+    scrollArea.appendChild(page)
+    document.body.appendChild(scrollArea)
+    const areas = new Map(['chartaid', 'chartbid'].map((id) => [id, page.appendChild(document.createElement('div'))]))
     const drawn: string[] = []
     const scope = effectScope()
     const live = scope.run(() =>
@@ -277,6 +283,7 @@ describe('the panel telemetry', () => {
     live.subscribeSeries([item('a', 2), item('b', 2)], ['a', 'b'], [])
     live.tick()
     expect(observers).toHaveLength(1)
+    expect(observers[0]!.root).toBe(scrollArea)
     expect(observers[0]!.margin).toMatch(/^\d+px 0px$/)
     expect([...observers[0]!.observed]).toEqual([...areas.values()])
     observers[0]!.report(areas.get('chartbid')!, false)
@@ -288,6 +295,7 @@ describe('the panel telemetry', () => {
     scope.stop()
     expect(observers[0]!.observed.size).toBe(0)
     expect(observers[0]!.disconnected).toBe(true)
+    scrollArea.remove()
     vi.unstubAllGlobals()
   })
 

@@ -110,7 +110,7 @@ interface ChartState {
   stopWatching: (() => void) | null
 }
 
-/** How far beyond the viewport a chart already counts as in view. */
+/** How far beyond its scroll area's edge a chart already counts as in view. */
 const visibilityMargin = '120px 0px'
 
 /**
@@ -128,27 +128,46 @@ function animationFrames(): ((fn: () => void) => () => void) | null {
   }
 }
 
-/** One observer for all charts of a panel; `stop` of the last chart ends it. */
+/** The element the chart scrolls in (the shell's content area), or none for the page itself. */
+function scrollAreaOf(el: HTMLElement): Element | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return node
+  }
+  return null
+}
+
+/**
+ * One observer per scroll area for all charts of a panel; the stop of its last chart ends it. The
+ * observer's root is the scroll area itself, as a margin on the viewport would be cut off by the
+ * area's own edge.
+ */
 function viewportWatch(): VisibilityWatch | null {
   if (typeof IntersectionObserver === 'undefined') return null
-  let observer: IntersectionObserver | null = null
-  const listeners = new Map<Element, (visible: boolean) => void>()
+  const observers = new Map<Element | null, { observer: IntersectionObserver; listeners: Map<Element, (visible: boolean) => void> }>()
   return (el, onChange) => {
-    observer ??= new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting)
-      },
-      { rootMargin: visibilityMargin },
-    )
+    const root = scrollAreaOf(el)
+    let watch = observers.get(root)
+    if (!watch) {
+      const listeners = new Map<Element, (visible: boolean) => void>()
+      const observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting)
+        },
+        { root, rootMargin: visibilityMargin },
+      )
+      watch = { observer, listeners }
+      observers.set(root, watch)
+    }
+    const { observer, listeners } = watch
     listeners.set(el, onChange)
     observer.observe(el)
     return () => {
       listeners.delete(el)
-      observer?.unobserve(el)
-      if (listeners.size === 0) {
-        observer?.disconnect()
-        observer = null
-      }
+      observer.unobserve(el)
+      if (listeners.size > 0) return
+      observer.disconnect()
+      observers.delete(root)
     }
   }
 }
