@@ -59,9 +59,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     auth: createAuth(() => ctx.state, opts.jwtSecret || jwtSecretSetting()),
     onReset: (listener) => resetListeners.push(listener),
     controls,
-    reset() {
+    reset(scale) {
       // Same object, new slices: handlers read ctx.state.<area> per request.
-      Object.assign(ctx.state, createState(settings))
+      Object.assign(ctx.state, createState(scale ? { ...settings, scale } : settings))
       controls.clear()
       for (const listener of resetListeners) listener()
     },

@@ -2,7 +2,9 @@
  * Test controls, registered only when the server runs with --test.
  *
  *   GET    /__test/health                  -> {ok: true}
- *   POST   /__test/reset                   fresh state from the seed; clears faults and recorded requests
+ *   POST   /__test/reset   {scale?}        fresh state from the seed; clears faults and recorded requests;
+ *                                          scale ("devices=300,members=50", see server/seed/scale.ts): generated
+ *                                          data on top, until the next reset (default: the server's setting)
  *   POST   /__test/expire   {userId?}      every token issued up to now (of that user, or of everyone) answers 401
  *   POST   /__test/faults   FaultSpec      -> {id}; force an answer on matching /api requests
  *   GET    /__test/faults                  the active faults
@@ -25,6 +27,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, RouteContext } from '../context.ts'
 import { expireSessions } from '../tokens.ts'
+import { parseScale, type ScaleSizes } from '../seed/scale.ts'
 
 export interface FaultSpec {
   path: string
@@ -190,7 +193,8 @@ export function installTestHooks(app: FastifyInstance, controls: TestControls) {
 
 export interface TestControlsContext extends RouteContext {
   controls: TestControls
-  reset(): void
+  /** Fresh state; `scale` replaces the server's generated sizes for this state only. */
+  reset(scale?: ScaleSizes): void
 }
 
 function isFaultSpec(v: unknown): v is FaultSpec {
@@ -212,8 +216,18 @@ const routes: RouteModule = async (app, ctx) => {
 
   app.get('/__test/health', async () => ({ ok: true }))
 
-  app.post('/__test/reset', async () => {
-    t.reset()
+  app.post('/__test/reset', async (req, reply) => {
+    const text = (req.body as { scale?: unknown } | undefined)?.scale
+    let scale: ScaleSizes | undefined
+    if (text !== undefined) {
+      try {
+        if (typeof text !== 'string') throw new Error('scale must be a text such as "devices=300"')
+        scale = parseScale(text)
+      } catch (error) {
+        return reply.code(400).send({ message: error instanceof Error ? error.message : String(error) })
+      }
+    }
+    t.reset(scale)
     return { ok: true }
   })
 

@@ -71,3 +71,26 @@ describe('a stand-in seeded at size', () => {
     expect(seen.data.map((b: { id: string }) => b.id)).toEqual([B.showroom])
   })
 })
+
+describe('a reset with sizes of its own', () => {
+  const s = useStandIn()
+
+  it('seeds them until the next reset, and refuses a bad text', async () => {
+    // A reset ends every session: each count signs in anew.
+    const devices = async () => {
+      const owner = await s.as('owner')
+      return (await s.call(owner, 'GET', `/api/app/zqDeviceInfos/${seedCustomerId}/v2?buildingId=${B.showroom}`)).json().length
+    }
+    expect(await devices()).toBe(4)
+    expect((await s.call({}, 'POST', '/__test/reset', { scale: 'devices=50' })).statusCode).toBe(200)
+    expect(await devices()).toBe(50)
+    for (const bad of [{ scale: 'rooms=5' }, { scale: 50 }]) {
+      const res = await s.call({}, 'POST', '/__test/reset', bad)
+      expect(res.statusCode).toBe(400)
+    }
+    // A refused reset leaves the state as it was.
+    expect(await devices()).toBe(50)
+    await s.call({}, 'POST', '/__test/reset')
+    expect(await devices()).toBe(4)
+  })
+})
