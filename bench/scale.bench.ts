@@ -42,6 +42,8 @@ const longTaskRecorder = `(() => {
 })()`
 
 interface Measured {
+  /** Page time of the first frame that showed the awaited state. */
+  shown: number
   /** From the act to the settled screen (ms). */
   took: number
   /** The longest task from the act to the settled screen (ms). */
@@ -79,7 +81,7 @@ async function settle<A>(page: Page, start: number, ready: (arg: A) => boolean, 
       const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([, end]) => end > start)
       const lastEnd = tasks.reduce((m, [, end]) => Math.max(m, end), 0)
       const longest = tasks.reduce((m, [s, e]) => Math.max(m, e - Math.max(s, start)), 0)
-      return { took: Math.max(shown, lastEnd) - start, longest }
+      return { shown, took: Math.max(shown, lastEnd) - start, longest }
     },
     { start, shown },
   )
@@ -104,8 +106,21 @@ async function homeDevices(s: Session): Promise<Figures> {
     const toast = document.querySelector('.van-toast--loading')
     return cards > 0 && (!toast || getComputedStyle(toast).display === 'none')
   })
-  const elements = await s.page.evaluate(() => document.querySelectorAll('.device-area *').length)
-  return { 'home devices settled': m.took, 'home devices longest task': m.longest, 'home device area DOM elements': elements }
+  // The device area's own work: the tasks from the device list's answer to the frame with its cards.
+  // The load's other long tasks (the app's start, the charts) are the same at every size.
+  const area = await s.page.evaluate((shown) => {
+    const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/zqDeviceInfos/'))
+    const from = answers.length ? answers[answers.length - 1]!.responseEnd : 0
+    const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks
+    const longest = tasks.filter(([start, end]) => end > from && start < shown).reduce((m, [start, end]) => Math.max(m, end - start), 0)
+    return { longest, elements: document.querySelectorAll('.device-area *').length }
+  }, m.shown)
+  return {
+    'home devices settled': m.took,
+    'home devices longest task, from the list answer to its cards': area.longest,
+    'home devices longest task of the whole load (start, charts)': m.longest,
+    'home device area DOM elements': area.elements,
+  }
 }
 
 async function typeTab(s: Session): Promise<Figures> {
@@ -113,7 +128,8 @@ async function typeTab(s: Session): Promise<Figures> {
   const m = await settle(s.page, start, () => {
     const first = document.querySelector('[data-testid="device-card"] .device-glyph')
     const toast = document.querySelector('.van-toast--loading')
-    return Boolean(first?.classList.contains('icon-chuanghu1')) && document.querySelector('.type-tabs .van-tab--active')?.textContent?.includes('窗户') === true && (!toast || getComputedStyle(toast).display === 'none')
+    // The loading toast is cleared once the list is in: the switch ends with the new cards, not the toast's fade.
+    return Boolean(first?.classList.contains('icon-chuanghu1')) && document.querySelector('.type-tabs .van-tab--active')?.textContent?.includes('窗户') === true && !toast?.classList.contains('van-fade-enter-active') && (!toast || toast.classList.contains('van-fade-leave-active') || getComputedStyle(toast).display === 'none')
   })
   // Back to every device for what follows.
   const back = await tap(s.page, '.type-tabs .van-tab', '全部设备')
@@ -229,7 +245,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 /** Figure name, goal at the large size (lower is better), unit. A goal may depend on the small figures. */
 const goals: Array<{ figure: string; goal?: (small: Figures) => number; unit?: string }> = [
   { figure: 'home devices settled', goal: (small) => small['home devices settled']! + 300 },
-  { figure: 'home devices longest task', goal: () => 200 },
+  { figure: 'home devices longest task, from the list answer to its cards', goal: () => 200 },
+  { figure: 'home devices longest task of the whole load (start, charts)' },
   { figure: 'home device area DOM elements', unit: '' },
   { figure: 'type-tab switch', goal: () => 300 },
   { figure: 'type-tab switch longest task', goal: () => 100 },

@@ -34,12 +34,15 @@ function failureOf(error: unknown): string {
 export function useDeviceDetail() {
   const router = useRouter()
   const searchText = ref('')
-  const list: Ref<deviceInfo[]> = ref(handedOver())
+  // The hand-over list, parsed once: a search reads it from here, not from session storage. Each
+  // search shows fresh copies of its records, so what a pin changes in the shown list stays there.
+  let handOver: deviceInfo[] = handedOver()
+  const list: Ref<deviceInfo[]> = ref(handOver.map((d) => ({ ...d })))
 
   function getList(): void {
-    const all = handedOver()
     const text = searchText.value
-    list.value = isNotEmpty(text) ? all.filter((d) => String(d.name ?? '').includes(text)) : all
+    const found = isNotEmpty(text) ? handOver.filter((d) => String(d.name ?? '').includes(text)) : handOver
+    list.value = found.map((d) => ({ ...d }))
   }
 
   // Typing filters at once; emptying the box waits for the next search.
@@ -65,11 +68,8 @@ export function useDeviceDetail() {
     setCache('needRefreshDevice', true)
     if (list.value[index]?.id === device.id) list.value.splice(index, 1)
     else list.value = list.value.filter((d) => d.id !== device.id)
-    writeJson(
-      sessionStorage,
-      storageKeys.setDeviceList,
-      handedOver().filter((d) => d.id !== device.id),
-    )
+    handOver = handOver.filter((d) => d.id !== device.id)
+    writeJson(sessionStorage, storageKeys.setDeviceList, handOver)
   }
 
   async function topDevice(_event: unknown, pressed: deviceInfo | null): Promise<void> {

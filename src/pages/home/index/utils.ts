@@ -212,3 +212,18 @@ export function radarValue(score: unknown): number {
   if (!Number.isFinite(n) || n <= 0) return 0
   return Math.min(n, 5)
 }
+
+// ---------------------------------------------------------------- building picker
+
+/**
+ * How far the building wheel reaches from the chosen building, each way. A wheel turns a few dozen
+ * rows in one fling and a choice closes the picker, so the rows beyond are never reached before
+ * the picker opens again around the new building; drawing all of a thousand buildings would.
+ */
+export const PICKER_REACH = 100
+
+/** The part of the list the building wheel holds: `reach` entries each way of `index`. */
+export function pickerSlice<T>(list: readonly T[], index: number, reach: number = PICKER_REACH): T[] {
+  const at = Math.min(Math.max(0, index), Math.max(0, list.length - 1))
+  return list.slice(Math.max(0, at - reach), at + reach + 1)
+}
