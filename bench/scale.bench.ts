@@ -163,7 +163,11 @@ async function deviceManagement(s: Session): Promise<Figures> {
       const names = [...document.querySelectorAll('[data-testid="device-row"] .device-row__name')].map((r) => r.textContent)
       const dialog = document.querySelector('.van-dialog')
       const toast = document.querySelector('.van-toast--loading')
-      return !names.includes(gone) && (!dialog || getComputedStyle(dialog).display === 'none') && (!toast || getComputedStyle(toast).display === 'none')
+      // Closed once the kit starts their fade-out (as for the tab switch): the row is gone by then.
+      return (
+        !names.includes(gone) &&
+        [dialog, toast].every((el) => !el || el.classList.contains('van-dialog-bounce-leave-active') || el.classList.contains('van-fade-leave-active') || getComputedStyle(el).display === 'none')
+      )
     },
     name,
   )

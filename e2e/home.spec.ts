@@ -13,6 +13,7 @@ import {
   forceFault,
   forgetRequests,
   openHome,
+  openSignedIn,
   pushTelemetry,
   recordedRequests,
   resetServer,
@@ -341,4 +342,41 @@ test('a long building name stays on one line and clear of the add button', async
   expect(box!.height).toBe(oneLine)
   expect(box!.x + box!.width).toBeLessThanOrEqual(add!.x)
   expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+})
+
+test('a building with hundreds of devices and buildings: the cards follow the scroll to the last device, a type tab keeps its order, the wheel picks a building', async ({ page, request }) => {
+  await request.post('/__test/reset', { data: { scale: 'devices=300,buildings=300' } })
+  await openSignedIn(page, request)
+  const cards = page.getByTestId('device-card')
+  await expect(cards.first()).toContainText('展厅天窗')
+  const content = page.locator('[data-test="shell-content"]')
+  // The newest first, down to the oldest generated one at the end of the page.
+  await content.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const named = (name: string) => cards.filter({ has: page.locator('.device-name', { hasText: new RegExp(`^${name}$`) }) })
+  await expect(named('展厅遮阳帘1')).toBeVisible()
+  await expect(cards.last().locator('.device-name')).toHaveText('展厅遮阳帘1')
+  await expect(cards.nth((await cards.count()) - 2).locator('.device-name')).toHaveText('展厅灯光2')
+  // A far card opens its own panel.
+  await named('展厅灯光2').click()
+  await expect(page.getByTestId('panel-title')).toHaveText('展厅灯光2')
+  await page.getByLabel('back').click()
+  await expect(page).toHaveURL(/#\/main\/index/)
+
+  await content.evaluate((el) => (el.scrollTop = 0))
+  await page.locator('.type-tabs .van-tab', { hasText: '窗户' }).click()
+  await expect(cards.first()).toContainText('展厅天窗')
+  await content.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(cards.last().locator('.device-name')).toHaveText('展厅天窗4')
+  expect(await cards.locator('.device-glyph').evaluateAll((glyphs) => glyphs.every((g) => g.classList.contains('icon-chuanghu1')))).toBe(true)
+
+  await content.evaluate((el) => (el.scrollTop = 0))
+  await page.getByTestId('building-title').click()
+  await expect(page.locator('.van-picker-column__item--selected')).toHaveText('演示展厅')
+  await page.locator('.van-picker-column__item', { hasText: '示范办公楼' }).click()
+  await expect(page.getByTestId('building-title')).toHaveText(/示范办公楼/)
+  // Opened again, the wheel stands on the new building and goes on to the older ones.
+  await page.getByTestId('building-title').click()
+  await expect(page.locator('.van-picker-column__item--selected')).toHaveText('示范办公楼')
+  await page.locator('.van-picker-column__item', { hasText: /^楼宇296$/ }).click()
+  await expect(page.getByTestId('building-title')).toHaveText(/楼宇296/)
 })

@@ -145,6 +145,42 @@ describe('device management list', () => {
   })
 })
 
+describe('device management list with a thousand devices', () => {
+  const many = Array.from({ length: 1000 }, (_, i) => ({ id: `m${i}`, name: `设备${i}`, icon: 'icon-chuanghu1', createdTime: 1000 - i, lastConnectTime: 1700000000000 }))
+  beforeEach(() => sessionStorage.setItem('setDeviceList', JSON.stringify(many)))
+
+  it('draws the rows near the screen, in the hand-over order, and searches without reading session storage', async () => {
+    const { w } = await mountAt(DeviceDetail, '/main/page')
+    const shown = names(w)
+    expect(shown.length).toBeGreaterThan(5)
+    expect(shown.length).toBeLessThan(100)
+    expect(shown).toEqual(many.slice(0, shown.length).map((d) => d.name))
+    const reads = vi.spyOn(Storage.prototype, 'getItem')
+    for (const text of ['设', '设备', '设备99']) await w.find('input').setValue(text)
+    expect(reads.mock.calls.filter(([key]) => key === 'setDeviceList')).toHaveLength(0)
+    reads.mockRestore()
+    expect(names(w)).toEqual(['设备99', '设备990', '设备991', '设备992', '设备993', '设备994', '设备995', '设备996', '设备997', '设备998', '设备999'])
+  })
+
+  it('a delete in a searched list removes that device from the list and from the hand-over, which a later search no longer shows', async () => {
+    httpDelete.mockResolvedValueOnce({})
+    const { w } = await mountAt(DeviceDetail, '/main/page')
+    await w.find('input').setValue('设备99')
+    await w.findAll('.device-detail__delete')[2]!.trigger('click')
+    await flushPromises()
+    expect(httpDelete).toHaveBeenCalledWith('/api/app/device/m991?isRelation=true')
+    expect(names(w)).not.toContain('设备991')
+    expect(names(w)).toHaveLength(10)
+    const stored = JSON.parse(sessionStorage.getItem('setDeviceList')!) as { id: string }[]
+    expect(stored).toHaveLength(999)
+    expect(stored.some((d) => d.id === 'm991')).toBe(false)
+    await w.find('input').setValue('设备991')
+    expect(names(w)).toEqual([])
+    await w.find('input').setValue('设备990')
+    expect(names(w)).toEqual(['设备990'])
+  })
+})
+
 describe('group list', () => {
   const groups = [{ id: 'g1', name: 'Windows', createdTime: Date.UTC(2026, 0, 1) }]
 
