@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   acceptScore,
+  PICKER_REACH,
+  pickerSlice,
   buildTypeMap,
   buttonsForCard,
   commValue,
@@ -195,5 +197,25 @@ describe('score rule', () => {
     ['abc', 0],
   ])('radar draws %j as %s', (score, drawn) => {
     expect(radarValue(score)).toBe(drawn)
+  })
+})
+
+describe('pickerSlice', () => {
+  const list = Array.from({ length: 1000 }, (_, i) => i)
+  it.each([
+    ['the first building: it and the next ones', list, 0, 3, [0, 1, 2, 3]],
+    ['a building in the middle: the reach each way', list, 500, 2, [498, 499, 500, 501, 502]],
+    ['the last building', list, 999, 2, [997, 998, 999]],
+    ['an index out of the list stands at its end', list, 5000, 1, [998, 999]],
+    ['a short list: all of it', [0, 1, 2], 1, 100, [0, 1, 2]],
+    ['an empty list', [], 0, 100, []],
+  ])('%s', (_, items, index, reach, expected) => {
+    expect(pickerSlice(items, index, reach)).toEqual(expected)
+  })
+
+  it('holds at most twice the reach and one, around the chosen building', () => {
+    const slice = pickerSlice(list, 400)
+    expect(slice).toHaveLength(2 * PICKER_REACH + 1)
+    expect(slice[PICKER_REACH]).toBe(400)
   })
 })
