@@ -3,7 +3,7 @@ import { createCoreState, type CoreSettings } from './state/core.ts'
 import { createAccountState } from './state/account.ts'
 import { createBuildingsState } from './state/buildings.ts'
 import { createMembersState } from './state/members.ts'
-import { createHomeState } from './state/home.ts'
+import { createHomeState, giveOutdoorValues } from './state/home.ts'
 import { createOnboardingState } from './state/onboarding.ts'
 import { createTelemetryState } from './state/telemetry.ts'
 import { createMineState } from './state/mine.ts'
@@ -47,7 +47,10 @@ export function createState(settings?: StateSettings): State {
 /** The generated buildings, members, scenes and alarms (devices come before the device slice). */
 function addScaled(s: State, sizes: ScaleSizes): void {
   const { buildings, memberships } = scaleBuildings(sizes.buildings, seedBuildings.length)
-  for (const b of buildings) s.buildings.buildings.set(b.id, { ...b })
+  for (const b of buildings) {
+    s.buildings.buildings.set(b.id, { ...b })
+    giveOutdoorValues(s, b.id, b.cityCode, false)
+  }
   s.buildings.memberships.push(...memberships)
   const members = scaleMembers(sizes.members)
   // Every account signs in with the demo password.

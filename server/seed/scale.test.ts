@@ -59,6 +59,13 @@ describe('a stand-in seeded at size', () => {
     expect((await s.call(again, 'GET', `/api/app/zqDeviceInfos/${seedCustomerId}/v2?buildingId=${B.showroom}`)).json()).toHaveLength(120)
   })
 
+  it('gives every generated building the outdoor weather of its region, as the seeded ones have', async () => {
+    const owner = await s.as('owner')
+    const buildings = (await s.call(owner, 'GET', '/api/buildingInfos?page=0&pageSize=100')).json().data as { id: string }[]
+    const t = s.app.standIn.state.telemetry
+    for (const { id } of buildings) expect(Object.keys(t.latestOf(id, ['zq_outSideTemperature', 'zq_outSideAqi', 'weather'])), id).toHaveLength(3)
+  })
+
   it('gives a generated device its panel and a generated member a sign-in', async () => {
     const owner = await s.as('owner')
     const devices = (await s.call(owner, 'GET', `/api/app/zqDeviceInfos/${seedCustomerId}/v2?buildingId=${B.showroom}`)).json()

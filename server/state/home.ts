@@ -45,10 +45,14 @@ const walks: Record<string, { min: number; max: number; decimals?: number }> = {
   zq_outSideAqi: { min: 30, max: 120, decimals: 0 },
 }
 
-/** Gives a building the outdoor values of its region (a new building, or one moved to another region). */
-export function giveOutdoorValues(s: State, buildingId: string, cityCode: string): void {
+/**
+ * Gives a building the outdoor values of its region (a new building, or one moved to another
+ * region); its air wanders as a seeded building's does, unless `wander` is false (the many
+ * buildings of a scaled seed, whose walks would pile up history).
+ */
+export function giveOutdoorValues(s: State, buildingId: string, cityCode: string, wander = true): void {
   s.telemetry.setValues(buildingId, regionOutdoorValues(cityCode))
-  s.telemetry.registerWalk(buildingId, 'zq_outSideAqi', { ...walks.zq_outSideAqi!, backfillMs: 0 })
+  if (wander) s.telemetry.registerWalk(buildingId, 'zq_outSideAqi', { ...walks.zq_outSideAqi!, backfillMs: 0 })
 }
 
 /** Building-health scores wander too: the app takes a live score only while it is at most 5 minutes old. */
