@@ -207,8 +207,14 @@ export async function updateCache(page: Page, fields: Record<string, unknown>): 
   }, fields)
 }
 
+/** Waits for the simulated phone's control, which the app puts up once its first page is drawn. */
+export async function simulatorReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__simulator' in window)
+}
+
 /** The simulated phone's calls of a plugin (of one method when given), oldest first. */
 export async function simulatorCalls(page: Page, plugin: string, method?: string): Promise<{ plugin: string; method: string; args: any }[]> {
+  await simulatorReady(page)
   return page.evaluate(([p, m]) => (window as any).__simulator.callsOf(p, m ?? undefined), [plugin, method ?? null] as const)
 }
 

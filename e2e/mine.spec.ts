@@ -15,6 +15,7 @@ import {
   resetServer,
   signInByPassword,
   simulatorCalls,
+  simulatorReady,
   swipeLeft,
 } from './helpers.ts'
 
@@ -94,6 +95,7 @@ test('carousel: a dot moves the slide and opens nothing; slides open their link 
   await openSignedIn(page, request, demoUsers.owner.email, '#/main/mine')
   await expect(page.locator('[data-test="slide"]')).toHaveCount(3)
   // keep the simulated in-app browser from opening a real window
+  await simulatorReady(page)
   await page.evaluate(() => (window as any).__simulator.answer('Browser', 'open', false))
   const dots = page.locator('[data-test="dot"]')
   await expect(dots).toHaveCount(3)
@@ -155,6 +157,7 @@ test('on a phone the message-centre row shows the notification count, and follow
   await expect(menuRow(page, '消息中心').locator('[data-test="badge"]')).toHaveCount(1)
   await expect(page.locator('[data-test="badge"]')).toHaveCount(1)
 
+  await simulatorReady(page)
   await page.evaluate(() => ((window as any).__simulator.notificationCount = 0))
   await tab(page, 'index').click()
   await tab(page, 'mine').click()

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { seedBuildingIds } from '../server/seed/buildings.ts'
-import { captureConsole, demoUsers, forceFault, openHome, openSignedIn, recordedRequests, resetServer, simulatorCalls, toast, dialog } from './helpers'
+import { captureConsole, demoUsers, forceFault, openHome, openSignedIn, recordedRequests, resetServer, simulatorCalls, simulatorReady, toast, dialog } from './helpers'
 
 const { office, showroom } = seedBuildingIds
 
@@ -115,6 +115,7 @@ test('a share code that ran out fails to join and still returns to the home page
   await homeMenu(page, '扫一扫')
   await dialog(page).getByRole('button', { name: '同意' }).click()
   await expect(page.getByText('扫二维码')).toBeVisible()
+  await simulatorReady(page)
   await page.evaluate(() => (window as any).__simulator.camera.show(JSON.stringify({ qrcodeType: '1', qrcodeId: 'gone-code' })))
   await expect(dialog(page)).toContainText('是否添加共享建筑？')
   // A code still in view is not handled again while its dialog is open.
@@ -161,6 +162,7 @@ test('gateway pairing reports each step and ends with the devices in the home li
 test('a failed sign-in to the device cloud is shown, reported, and leads back to the catalogue', async ({ page, request }) => {
   await openHome(page, request)
   await tapProduct(page, '智能控制', 'Zigbee网关')
+  await simulatorReady(page)
   await page.evaluate(() => (window as any).__simulator.answer('TuyaPairing', 'loginTuya', { status: false, msg: '账号或密码错误' }))
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByText('账号或密码错误')).toBeVisible()

@@ -1,18 +1,24 @@
+import { defineAsyncComponent } from 'vue'
 import App from './App.vue'
-import PlaceholderPage from './components/PlaceholderPage.vue'
 import { blockContextMenu, startApp } from './boot/start'
 import { createAppRouter, installBackButton } from './core/router'
-import { exposeSimulatorControl } from './core/bridge'
+import { exposeSimulatorLater, loadBridge } from './core/bridge/deferred'
 import { extraShellRoutes, pageLoaders } from './pages/registry'
 
 blockContextMenu()
-void exposeSimulatorControl()
+void exposeSimulatorLater()
 
 void startApp({
   root: App,
   createRouter: () =>
-    createAppRouter(pageLoaders, { shell: () => import('./components/main/MainShell.vue'), placeholder: PlaceholderPage, extraShellRoutes }),
+    createAppRouter(pageLoaders, {
+      shell: () => import('./components/main/MainShell.vue'),
+      placeholder: defineAsyncComponent(() => import('./components/PlaceholderPage.vue')),
+      extraShellRoutes,
+    }),
   onRouter: (router) => {
     installBackButton(router).catch((error) => console.log('back button unavailable', error))
   },
+  // the bridge asks the phone for its device information; nothing on the first screen waits for it
+  afterFirstPage: () => void loadBridge(),
 })

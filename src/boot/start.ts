@@ -6,6 +6,7 @@
 import { createApp, markRaw, type App as VueApp, type Component } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import type { Router } from 'vue-router'
+import { afterNextPaint, preloadRoute } from '@/core/router/preload'
 import { runBootSteps, bootSteps as defaultSteps, type BootStep } from './index'
 
 export interface StartOptions {
@@ -15,6 +16,8 @@ export interface StartOptions {
   target?: string | Element
   /** Runs once the router exists (the phone's back button). */
   onRouter?(router: Router): void
+  /** Runs once the first page has been drawn (work the first screen does not need). */
+  afterFirstPage?(): void
   log?: (...args: unknown[]) => void
 }
 
@@ -29,29 +32,6 @@ export function blockContextMenu(target: Pick<Window, 'addEventListener'> = wind
   target.addEventListener('contextmenu', (event) => event.preventDefault())
 }
 
-/**
- * Starts loading the first page's files, so that they arrive while the boot steps run instead of
- * after them. The router loads them again when it navigates (the same modules); a failure here is
- * left to it.
- */
-function preloadFirstPage(router: Router): void {
-  let matched
-  try {
-    matched = router.resolve(router.options.history.location).matched
-  } catch {
-    return
-  }
-  for (const record of matched) {
-    const component = record.components?.default as unknown
-    if (typeof component !== 'function' || 'displayName' in component || '__vccOpts' in component) continue
-    try {
-      void Promise.resolve((component as () => unknown)()).catch(() => undefined)
-    } catch {
-      // the router reports it
-    }
-  }
-}
-
 /** Resolves with the started app, or null when a boot step failed (nothing mounted). */
 export async function startApp(options: StartOptions): Promise<Started | null> {
   const log = options.log ?? console.error
@@ -61,7 +41,8 @@ export async function startApp(options: StartOptions): Promise<Started | null> {
   // Stores reach the router as `this.router`.
   store.use(() => ({ router: markRaw(router) }))
   options.onRouter?.(router)
-  preloadFirstPage(router)
+  // the first page's files arrive while the boot steps run instead of after them
+  preloadRoute(router, router.options.history.location)
   try {
     await runBootSteps({ app, router, store }, options.steps ?? defaultSteps)
   } catch (error) {
@@ -71,5 +52,7 @@ export async function startApp(options: StartOptions): Promise<Started | null> {
   app.use(router)
   app.use(store)
   app.mount(options.target ?? '#q-app')
+  const afterFirstPage = options.afterFirstPage
+  if (afterFirstPage) void router.isReady().then(() => afterNextPaint(afterFirstPage), () => afterNextPaint(afterFirstPage))
   return { app, router, store }
 }

@@ -8,13 +8,11 @@ import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import { $regular } from '@/core/regular'
-import { startBridge } from '@/core/bridge'
 import AppHeaders from '@/components/appHeaders.vue'
 import GLoading from '@/components/gLoading.vue'
 import { longPress } from '@/components/longPress'
 import type { BootStep } from './types'
 import './styles.css'
-import '@/assets/icons/iconfont.css'
 
 /** The kit's dialog service, for pages that do not import it. */
 export const dialogService = {
@@ -33,7 +31,6 @@ const formLoader = formModules['../components/formOptions/FormOptions.vue']
 export const uiStep: BootStep = {
   name: 'ui',
   run({ app }) {
-    void startBridge()
     const globals = app.config.globalProperties
     globals.$dialog = dialogService
     globals.$regular = $regular

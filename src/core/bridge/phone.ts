@@ -12,7 +12,9 @@ import { Capacitor } from '@capacitor/core'
 import type { PlatformInfo } from './platform'
 import { BridgeUnavailableError } from './web'
 
-export const isSimulatorBuild = import.meta.env.VITE_SIMULATOR === '1'
+import { isSimulatorBuild } from './buildKind'
+
+export { isSimulatorBuild }
 
 /** The simulator module, loaded only by simulator builds. */
 export const loadSimulator = () => import('./simulator')

@@ -10,7 +10,7 @@ import {
   type RouteRecordRaw,
   type RouterHistory,
 } from 'vue-router'
-import { iOSSwipeGesture, onBackButton, exitApp, platformInfo, whenPlatformKnown } from '../bridge'
+import { exitAppLater, onBackButtonLater, platformSoFar, swipeGestureLater, whenPlatformKnownLater } from '../bridge/deferred'
 import { appToast } from '../toast'
 import { handleBackButton } from './backButton'
 import { createGuard, type GestureDeps } from './guard'
@@ -93,11 +93,11 @@ export function createAppRouter(pageLoaders: PageLoaders, options: AppRouterOpti
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
   reportRefusals(router, options.onRefused ?? reportRefused)
-  router.beforeEach(createGuard(options.gesture ?? { platformInfo, gesture: iOSSwipeGesture, whenKnown: () => whenPlatformKnown() }))
+  router.beforeEach(createGuard(options.gesture ?? { platformInfo: platformSoFar, gesture: swipeGestureLater, whenKnown: whenPlatformKnownLater }))
   return router
 }
 
 /** Hands the phone's back button to the router (exit on the exit list, else one step back). */
 export function installBackButton(router: Router): Promise<() => void> {
-  return onBackButton(() => handleBackButton(router, { exitApp }))
+  return onBackButtonLater(() => handleBackButton(router, { exitApp: exitAppLater }))
 }

@@ -1,6 +1,6 @@
 import type { PageLoader, PageLoaders } from '@/core/router/types'
 import type { RouteDef } from '@/core/router/routes'
-import { isSimulatorBuild } from '@/core/bridge/phone'
+import { isSimulatorBuild } from '@/core/bridge/buildKind'
 
 /**
  * In the demo build only, local storage key `sceneGeneration` = "older" loads the older generation
