@@ -38,10 +38,26 @@ async function loadedAssets(browser: Browser, visit: (page: Page) => Promise<voi
     pending.push(request.sizes().then((s) => void loaded.received.set(name, s.responseBodySize)))
   })
   if (storage) await seedStorage(page, storage)
+  // the moment the sign-in form is first in the page
+  await page.addInitScript(() => {
+    const w = window as unknown as { benchFormAt?: number }
+    const timer = setInterval(() => {
+      if (!document.querySelector('input[placeholder="请输入密码"]')) return
+      w.benchFormAt = performance.now()
+      clearInterval(timer)
+    }, 4)
+  })
   await visit(page)
-  // what the browser had fetched when the visit ended (the form drawn); later idle fetches do not count
-  const fetched = drawnOnly ? new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop() ?? ''))) : null
   await page.waitForLoadState('networkidle')
+  // the files asked for before the form was drawn; what the page fetches while it is idle does not count
+  const fetched = drawnOnly
+    ? new Set(
+        await page.evaluate(() => {
+          const at = (window as unknown as { benchFormAt?: number }).benchFormAt ?? Infinity
+          return performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => new URL(e.name).pathname.split('/').pop() ?? '')
+        }),
+      )
+    : null
   await Promise.all(pending)
   await context.close()
   if (fetched) for (const name of [...loaded.files]) if (!fetched.has(name)) loaded.files.delete(name)

@@ -1,6 +1,5 @@
 /** Gives the one HTTP client its base address and the router its 401 answer opens `login` with. */
-import { installHttp, loadHttpClient } from '@/core/http'
-import { storedAccessToken } from '@/core/session'
+import { authTokenKey, installHttp } from '@/core/httpSettings'
 import type { BootStep } from './types'
 
 export const httpStep: BootStep = {
@@ -9,6 +8,7 @@ export const httpStep: BootStep = {
     installHttp(router)
     // A signed-in start calls the server at once: fetch the client beside the first page's files.
     // A failed fetch is tried again by the first request, which reports it.
-    if (storedAccessToken()) loadHttpClient().catch(() => undefined)
+    // (the client module registers itself with the request functions once it has run)
+    if (globalThis.localStorage?.getItem(authTokenKey)) void import('@/core/httpClient').catch(() => undefined)
   },
 }

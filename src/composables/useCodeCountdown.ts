@@ -1,5 +1,4 @@
-import { ref, type Ref } from 'vue'
-import { tryOnScopeDispose, useIntervalFn } from '@vueuse/core'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 
 export const idleCodeLabel = '获取验证码'
 
@@ -28,22 +27,24 @@ export function useCodeCountdown(options: UseCodeCountdownOptions): UseCodeCount
   const isCounting = ref(false)
   let left = seconds
 
-  const timer = useIntervalFn(
-    () => {
-      // 300 shows one second after the send, 1 last; the next tick frees the button.
-      if (left <= 0) {
-        clearCountDown()
-        return
-      }
-      btnLabel.value = options.label(left)
-      left -= 1
-    },
-    1000,
-    { immediate: false },
-  )
+  let timer: ReturnType<typeof setInterval> | null = null
+  const stop = () => {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function tick(): void {
+    // 300 shows one second after the send, 1 last; the next tick frees the button.
+    if (left <= 0) {
+      clearCountDown()
+      return
+    }
+    btnLabel.value = options.label(left)
+    left -= 1
+  }
 
   function clearCountDown(): void {
-    timer.pause()
+    stop()
     isCounting.value = false
     btnLabel.value = idleCodeLabel
   }
@@ -51,9 +52,10 @@ export function useCodeCountdown(options: UseCodeCountdownOptions): UseCodeCount
   function countDown(): void {
     left = seconds
     isCounting.value = true
-    timer.resume()
+    stop()
+    timer = setInterval(tick, 1000)
   }
 
-  tryOnScopeDispose(() => timer.pause())
+  if (getCurrentScope()) onScopeDispose(stop)
   return { btnLabel, isCounting, countDown, clearCountDown }
 }

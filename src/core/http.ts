@@ -4,7 +4,6 @@
  * loaded with the first request.
  */
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
-import { appConfig } from './config'
 import { accountEndpoints } from './endpoints/account'
 import { mineEndpoints } from './endpoints/mine'
 import { authTokenKey, httpSettings, type HttpRouter } from './httpSettings'
@@ -12,6 +11,7 @@ import { appToast, type LoadingTicket } from './toast'
 import { isEmpty } from './utils/empty'
 
 export { fillPath } from './url'
+export { installHttp, setHttpRouter } from './httpSettings'
 export type { HttpRouter }
 export { authTokenKey }
 
@@ -62,9 +62,6 @@ export function isTransportFailure(reason: unknown): reason is TransportFailure 
 }
 
 /** The router the 401 handling navigates with (boot step: `installHttp`). */
-export function setHttpRouter(next: HttpRouter | null): void {
-  httpSettings.router = next
-}
 
 /** A failed load of the client: the app's files could not be fetched, so neither can the server be. */
 class ClientUnavailable extends Error {
@@ -100,11 +97,6 @@ function request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
 }
 
 /** Boot step work: base address and router for the 401 handling. */
-export function installHttp(nextRouter: HttpRouter, baseURL: string = appConfig.baseURL): void {
-  httpSettings.baseURL = baseURL
-  if (httpSettings.client) httpSettings.client.defaults.baseURL = baseURL
-  setHttpRouter(nextRouter)
-}
 
 function field(body: unknown, name: string): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined

@@ -19,3 +19,14 @@ export const httpSettings: { baseURL: string; router: HttpRouter | null; client:
   router: null,
   client: null,
 }
+
+export function setHttpRouter(next: HttpRouter | null): void {
+  httpSettings.router = next
+}
+
+/** Gives the request functions their base address and the router a 401 opens `login` with. */
+export function installHttp(nextRouter: HttpRouter, baseURL: string = appConfig.baseURL): void {
+  httpSettings.baseURL = baseURL
+  if (httpSettings.client) httpSettings.client.defaults.baseURL = baseURL
+  setHttpRouter(nextRouter)
+}

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { timeFormat, timePreview } from './time'
 
@@ -30,6 +31,20 @@ describe('timeFormat', () => {
     const afternoon = new Date(2024, 5, 7, 15, 4, 9).getTime()
     expect(timeFormat(afternoon)).toBe('2024-06-07 15:04:09')
     expect(timeFormat(afternoon, 'HH:mm')).toBe('15:04')
+  })
+
+  // the date library's own formatting is the reference for the tokens the app's formats use
+  it.each([
+    'YYYY-MM-DD HH:mm:ss',
+    'HH:mm',
+    'YYYY/MM/DD',
+    'YY-M-D H:m:s',
+    'MM-DD HH:mm:ss.SSS',
+    '[at] HH:mm',
+  ])('formats %s as the date library does', (format) => {
+    for (const at of [new Date(2024, 0, 5, 3, 7, 9, 45).getTime(), new Date(1999, 11, 31, 23, 59, 58, 7).getTime(), 1704067200123]) {
+      expect(timeFormat(at, format)).toBe(dayjs(at).format(format))
+    }
   })
 })
 

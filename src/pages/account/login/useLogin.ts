@@ -1,11 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { appToast } from '@/core/toast'
-import { apiPaths, httpGet, httpPost } from '@/core/http'
-import { clearTokens, readClaims, saveTokens, storedAccessToken } from '@/core/session'
 import { emptyAuthUser, emptyUserDetails, useUserData } from '@/core/stores/userData'
 import { storageKeys } from '@/core/storage'
-import { fillPath } from '@/core/url'
 import { base64EncodeUtf8 } from '@/core/utils/base64'
 import type { HandedOverAccount, LoginModel, LoginRecord } from '@/core/types/account'
 import { readHistoryUsers, readLastLander, removeHistoryUser, setLocalUser } from '../loginHistory'
@@ -23,6 +20,9 @@ export interface LoginForm {
 }
 
 export { phoneRegExp } from '../codeChecks'
+
+type SignInCalls = typeof import('./signInCalls')
+const signInCalls = (): Promise<SignInCalls> => import('./signInCalls')
 
 /** Reads and empties the account that registration or recovery handed over. */
 function takeHandedOverAccount(): HandedOverAccount | null {
@@ -113,6 +113,7 @@ export function useLogin() {
   async function oNotnLabel(): Promise<void> {
     if (!canSendCode.value) return
     try {
+      const { apiPaths, fillPath, httpGet } = await signInCalls()
       await httpGet(fillPath(apiPaths.lite.sys.SEND_CODE, { receiver: loginForm.name }))
       countDown()
     } catch {
@@ -121,24 +122,24 @@ export function useLogin() {
   }
 
   /** Everything a sign-in stores, removed again when a later step fails. */
-  function clearSession(): void {
-    clearTokens()
+  function clearSession(c: SignInCalls): void {
+    c.clearTokens()
     localStorage.removeItem(storageKeys.authUser)
     localStorage.removeItem(storageKeys.userDetails)
     userData.setAuthUser(emptyAuthUser())
     userData.setUser(emptyUserDetails())
   }
 
-  const deps: SignInDeps = {
-    saveTokens: (token, refreshToken) => saveTokens(token, refreshToken),
-    clearSession,
-    checkToken: () => httpGet(apiPaths.CHECK_TOKEN, true),
-    readClaims: () => readClaims<Record<string, any>>(storedAccessToken() ?? ''),
+  const depsWith = (c: SignInCalls): SignInDeps => ({
+    saveTokens: (token, refreshToken) => c.saveTokens(token, refreshToken),
+    clearSession: () => clearSession(c),
+    checkToken: () => c.httpGet(c.apiPaths.CHECK_TOKEN, true),
+    readClaims: () => c.readClaims<Record<string, any>>(c.storedAccessToken() ?? ''),
     storeClaims: (claims) => {
       localStorage.setItem(storageKeys.authUser, base64EncodeUtf8(JSON.stringify(claims)))
       userData.setAuthUser(claims as any)
     },
-    getUser: (userId) => httpGet(fillPath(apiPaths.GET_USER, { userId }), true),
+    getUser: (userId) => c.httpGet(c.fillPath(c.apiPaths.GET_USER, { userId }), true),
     storeUser: (user) => {
       localStorage.setItem(storageKeys.userDetails, base64EncodeUtf8(JSON.stringify(user)))
       userData.setUser(user as any)
@@ -149,10 +150,18 @@ export function useLogin() {
     },
     showFailure: (text) => appToast.fail(text),
     openHome: () => void router.push({ name: 'index' }),
-  }
+  })
 
   async function onCaptchaLogin(): Promise<unknown> {
+    const { apiPaths, httpPost } = await signInCalls()
     return httpPost(apiPaths.LOG_IN, { username: loginForm.name, password: loginForm.captchaCode, type: 'VERIFY_CODE' })
+  }
+
+  /** Fetches what signing in needs (the request functions, the client library) ahead of the tap. */
+  function prepareSignIn(): void {
+    signInCalls()
+      .then((c) => c.loadHttpClient())
+      .catch(() => undefined)
   }
 
   /** A valid submit: the login request, then the shared sign-in sequence. */
@@ -161,6 +170,7 @@ export function useLogin() {
   async function onLogin(): Promise<void> {
     await onLoginLock.run(async () => {
       if (submitting.value) return
+      const c = await signInCalls()
       const mode = loginModel.value
       let request: () => Promise<unknown>
       let historyRecord: LoginRecord | undefined
@@ -180,8 +190,8 @@ export function useLogin() {
           if (built.stop === 'noInviter') appToast.text('请输入邀请人账户')
           return
         }
-        clearTokens()
-        request = () => httpPost(apiPaths.LOG_IN, built.body)
+        c.clearTokens()
+        request = () => c.httpPost(c.apiPaths.LOG_IN, built.body)
         historyRecord = { adminUsername: loginForm.adminUsername, name: loginForm.name, type: loginForm.type }
       }
       submitting.value = true
@@ -193,7 +203,7 @@ export function useLogin() {
           // the request function has shown the failure text; the form keeps its values
           return
         }
-        await completeSignIn({ answer, mode, historyRecord }, deps)
+        await completeSignIn({ answer, mode, historyRecord }, depsWith(c))
       } finally {
         submitting.value = false
       }
@@ -236,5 +246,6 @@ export function useLogin() {
     isRegisterUser,
     getHistoryUsers,
     onCreated,
+    prepareSignIn,
   }
 }
