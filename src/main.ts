@@ -3,6 +3,7 @@ import App from './App.vue'
 import { blockContextMenu, startApp } from './boot/start'
 import { createAppRouter, installBackButton } from './core/router'
 import { exposeSimulatorLater, loadBridge } from './core/bridge/deferred'
+import { authTokenKey } from './core/httpSettings'
 import { extraShellRoutes, pageLoaders } from './pages/registry'
 
 blockContextMenu()
@@ -18,6 +19,12 @@ void startApp({
     }),
   onRouter: (router) => {
     installBackButton(router).catch((error) => console.log('back button unavailable', error))
+  },
+  beforeMount: (router) => {
+    // A signed-in start onto home asks for the buildings while the page's files load and it is built.
+    const start = router.resolve(router.options.history.location)
+    if (start.name === 'index' && globalThis.localStorage?.getItem(authTokenKey))
+      void import('./pages/home/index/buildingListRequest').then((list) => list.requestBuildingListEarly()).catch(() => undefined)
   },
   // the bridge asks the phone for its device information; nothing on the first screen waits for it
   afterFirstPage: () => void loadBridge(),

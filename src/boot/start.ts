@@ -16,6 +16,8 @@ export interface StartOptions {
   target?: string | Element
   /** Runs once the router exists (the phone's back button). */
   onRouter?(router: Router): void
+  /** Runs once the boot steps have run, just before the app is mounted. */
+  beforeMount?(router: Router): void
   /** Runs once the first page has been drawn (work the first screen does not need). */
   afterFirstPage?(): void
   log?: (...args: unknown[]) => void
@@ -49,6 +51,7 @@ export async function startApp(options: StartOptions): Promise<Started | null> {
     log('boot error:', error)
     return null
   }
+  options.beforeMount?.(router)
   app.use(router)
   app.use(store)
   app.mount(options.target ?? '#q-app')

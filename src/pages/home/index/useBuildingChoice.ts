@@ -6,22 +6,11 @@
  * Kept-alive policy: keep running (nothing here has a timer).
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { httpGet } from '@/core/http'
 import { getCache, setCache } from '@/core/cache'
-import { withQuery } from '@/core/url'
-import { homeEndpoints } from '@/core/endpoints/home'
 import { useCommonData } from '@/core/stores/commonData'
 import { appToast } from '@/core/toast'
 import type { BuildingRecord, LoadState } from './types'
-
-const buildingListQuery = {
-  page: 0,
-  pageSize: 1024,
-  sortOrder: 'DESC',
-  sortProperty: 'createdTime',
-  fetchOriginator: true,
-  buildingIndex: false,
-} as const
+import { takeBuildingList } from './buildingListRequest'
 
 const noBuildingText = '没有任何建筑'
 
@@ -91,7 +80,7 @@ export function useBuildingChoice(options: UseBuildingChoiceOptions = {}): UseBu
     listState.value = 'loading'
     let answer: unknown
     try {
-      answer = await httpGet(withQuery(homeEndpoints.buildingList, buildingListQuery), true)
+      answer = await takeBuildingList()
     } catch (failure) {
       if (mine !== listRequest) return
       // A failed list keeps the previous choice and its live values, and says why.
