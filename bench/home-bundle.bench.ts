@@ -132,6 +132,9 @@ export default async function run(): Promise<BenchResult[]> {
       )
     }
     results.push({ name: 'home route extra chunks (gzip)', value: kb(sum(extra, gz)), unit: 'KB' })
+    // the phone bridge is loaded once the first page is drawn (on a first start, after the start page)
+    const bridge = [...direct.files].filter((n) => /registerPlugin/.test(text(n)))
+    results.push({ name: `native bridge files before the sign-in form${bridge.length ? ` (${bridge.join(', ')})` : ''}`, value: bridge.length, unit: 'files', target: 0, better: 'lower' })
     for (const [label, test] of heavy) {
       const found = [...first.files, ...direct.files].filter((n) => test(n, text(n)))
       results.push({ name: `${label} files in the first screen${found.length ? ` (${[...new Set(found)].join(', ')})` : ''}`, value: new Set(found).size, unit: 'files', target: 0, better: 'lower' })
