@@ -27,6 +27,8 @@ test('a forced timeout, a forced error body and a forced 500 show the request te
   await submitSignIn(page)
   await expect(page.getByText('无法连通服务器，请稍后再试.')).toBeVisible()
   await page.unroute('**/api/auth/login')
+  // the next failure shows the same text: wait for this one to go, so the next one is its own
+  await expect(page.getByText('无法连通服务器，请稍后再试.')).toBeHidden()
 
   // The connection is dropped by the server.
   await forceFault(request, { method: 'POST', path: '/api/auth/login', drop: true })
