@@ -35,8 +35,13 @@ async function coldLoad(browser: Browser, origin: string, hash: string, painted:
   return throttledPage(browser, origin, async (page) => {
     await seedStorage(page, storage)
     await page.goto(hash, { waitUntil: 'commit' })
-    const handle = await page.waitForFunction(painted, undefined, { timeout: 30000, polling: 'raf' })
-    return Number(await handle.jsonValue())
+    try {
+      const handle = await page.waitForFunction(painted, undefined, { timeout: 30000, polling: 'raf' })
+      return Number(await handle.jsonValue())
+    } catch (error) {
+      const shown = (await page.locator('body').innerText().catch(() => '')).slice(0, 300).replace(/\s+/g, ' ')
+      throw new Error(`${origin}${hash}: no graded values within 30 s (page shows: ${shown})`, { cause: error })
+    }
   })
 }
 
