@@ -15,7 +15,7 @@
  *   npm run bench -- scale.bench          SCALE_BENCH_ROUNDS=3 for a quicker look
  */
 import { loadavg } from 'node:os'
-import type { Browser, Page } from '@playwright/test'
+import { request, type Browser, type CDPSession, type Page } from '@playwright/test'
 import type { BenchResult } from './bench.ts'
 import { buildApp, buildBareApp, launch, seedStorage, signedInStorage, startServer, type RunningServer } from './home-support.ts'
 
@@ -30,6 +30,10 @@ const sizes = {
 } as const
 type Size = keyof typeof sizes
 const barePort = basePort + 2
+/** The building the owner sees first, where the generated scenes, members and alarms are. */
+const showroomId = 'b1a6c3d0-0003-4a00-9000-000000000003'
+/** Triggers and actions of the scene the editor opens, at each size. */
+const editorItems: Record<Size, number> = { small: 20, large: 200 }
 
 /** Records the long tasks of the page from its start. Plain text, so nothing of the bench's compiler travels. */
 const longTaskRecorder = `(() => {
@@ -56,6 +60,7 @@ type Figures = Record<string, number>
 interface Session {
   page: Page
   size: Size
+  cdp: CDPSession
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now())
@@ -94,6 +99,104 @@ async function tap(page: Page, selector: string, text?: string): Promise<number>
   const start = await now(page)
   await target.click()
   return start
+}
+
+// ---- the scene list, the scene editor, the members of a building, the alarm pages
+
+/** The showroom's first smart scene given `count` triggers and `count` actions, as the owner. */
+async function enlargeFirstScene(base: string, auth: string, count: number): Promise<void> {
+  const api = await request.newContext({ baseURL: base, ignoreHTTPSErrors: true, extraHTTPHeaders: { 'X-Authorization': auth } })
+  try {
+    const list = await (await api.get(`/api/building/${showroomId}/buildingModelInfos/SCENE,SCHEDULE?page=0&pageSize=1000`)).json()
+    const first = list.data[0]
+    // Items to copy: from the first scene that has a trigger and an action.
+    const model = list.data.find((scene: { triggeringCondition?: { condition?: unknown[] }; exeConfig?: { condition?: unknown[] } }) => scene.triggeringCondition?.condition?.length && scene.exeConfig?.condition?.length)
+    const trigger = model.triggeringCondition.condition[0]
+    const action = model.exeConfig.condition[0]
+    first.triggeringCondition = { operation: 'OR', ...first.triggeringCondition }
+    first.exeConfig = { ...first.exeConfig }
+    first.triggeringCondition.condition = Array.from({ length: count }, (_, i) => ({ ...trigger, value: 20 + (i % 10), predicate: { ...trigger.predicate, value: { defaultValue: 20 + (i % 10), dynamicValue: null } } }))
+    first.exeConfig.condition = Array.from({ length: count }, () => action)
+    const saved = await api.post('/api/buildingModel', { data: first })
+    if (!saved.ok()) throw new Error(`the large scene was not saved: ${saved.status()}`)
+  } finally {
+    await api.dispose()
+  }
+}
+
+async function sceneListFromHome(s: Session): Promise<Figures> {
+  // From the home page with its devices drawn (the picker of the step before is left open).
+  await s.page.goto('/#/main/index')
+  await settle(s.page, await now(s.page), () => document.querySelector('[data-testid="device-card"]') !== null)
+  const start = await tap(s.page, '.shell-tabbar [data-tab="scene"]')
+  const m = await settle(s.page, start, () => document.querySelector('[data-test="scene-card"]') !== null && !document.querySelector('.van-pull-refresh__head .van-loading'))
+  return { 'scene list settled': m.took, 'scene list longest task': m.longest }
+}
+
+async function sceneEditor(s: Session): Promise<Figures> {
+  // The first card is the enlarged scene (20 + 20 items at the small size, 200 + 200 at the large).
+  await settle(s.page, await now(s.page), () => true)
+  const start = await tap(s.page, '[data-test="scene-card"] [data-test="scene-edit"]')
+  // The action rows lie below the triggers: drawn once scrolled to.
+  const m = await settle(s.page, start, () => document.querySelector('[data-test="trigger-card"] [data-test="item-row"]') !== null && document.querySelector('[data-test="action-card"]') !== null)
+  return { 'scene editor open (20 + 20 / 200 + 200 items)': m.took, 'scene editor open longest task (20 + 20 / 200 + 200 items)': m.longest }
+}
+
+async function members(s: Session): Promise<Figures> {
+  await s.page.goto('/#/main/building?name=建筑管理')
+  const card = s.page.locator('.building-list__card', { hasText: '演示展厅' }).first()
+  await card.waitFor()
+  await settle(s.page, await now(s.page), () => true)
+  const start = await tap(s.page, '.building-list__card', '演示展厅')
+  const m = await settle(s.page, start, () => {
+    const toast = document.querySelector('.van-toast--loading')
+    return document.querySelector('.management-block__member') !== null && (!toast || getComputedStyle(toast).display === 'none')
+  })
+  return { 'members open': m.took, 'members open longest task': m.longest }
+}
+
+/**
+ * The message centre's indicator alarms: pages are read at full speed up to page 30 and 100, and
+ * the next page is measured at 4× (from the scroll to its end, the answer and the quiet after).
+ * Only the large size has that many pages.
+ */
+async function alarmPages(s: Session): Promise<Figures> {
+  if (s.size !== 'large') return {}
+  const page = s.page
+  const toEnd = () => page.evaluate(() => {
+    const scroller = document.querySelector('.main-shell__content')!
+    scroller.scrollTop = scroller.scrollHeight
+  })
+  // Pages answered so far: how many the first screen reads depends on its height.
+  let pages = 0
+  page.on('response', (r) => {
+    if (r.url().includes('/api/zqAlarm/telemetry/')) pages++
+  })
+  const answeredBeyond = async (had: number) => {
+    for (const until = Date.now() + 30000; pages <= had; await page.waitForTimeout(20)) if (Date.now() > until) throw new Error(`no alarm page after ${had}`)
+  }
+  await page.goto('/#/main/mineAlarm?name=消息中心')
+  await answeredBeyond(0)
+  await settle(page, await now(page), () => true)
+  const out: Figures = {}
+  for (const after of [30, 100]) {
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    while (pages < after) {
+      const had = pages
+      await toEnd()
+      await answeredBeyond(had)
+    }
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await settle(page, await now(page), () => true)
+    const had = pages
+    const start = await now(page)
+    await toEnd()
+    await answeredBeyond(had)
+    const m = await settle(page, start, () => true)
+    out[`alarm page after ${after} pages`] = m.took
+    out[`alarm page after ${after} pages longest task`] = m.longest
+  }
+  return out
 }
 
 // ---- the steps of a journey (home → devices → tab → device management → search → delete; picker)
@@ -221,9 +324,10 @@ async function journey(browser: Browser, size: Size): Promise<Figures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript({ content: longTaskRecorder })
     await seedStorage(page, storage)
-    const s: Session = { page, size }
+    await enlargeFirstScene(base, storage['X-Authorization']!, editorItems[size])
+    const s: Session = { page, size, cdp }
     const out: Figures = {}
-    for (const step of [homeDevices, typeTab, deviceManagement, buildingPicker]) Object.assign(out, await step(s))
+    for (const step of [homeDevices, typeTab, deviceManagement, buildingPicker, sceneListFromHome, sceneEditor, members, alarmPages]) Object.assign(out, await step(s))
     return out
   } finally {
     await context.close()
@@ -262,6 +366,20 @@ const goals: Array<{ figure: string; goal?: (small: Figures) => number; unit?: s
   { figure: 'device management delete one longest task', goal: () => 200 },
   { figure: 'building picker open' },
   { figure: 'building picker open longest task', goal: () => 100 },
+  { figure: 'scene list settled', goal: () => 1200 },
+  { figure: 'scene list longest task', goal: () => 200 },
+  { figure: 'scene editor open (20 + 20 / 200 + 200 items)' },
+  { figure: 'scene editor open longest task (20 + 20 / 200 + 200 items)', goal: () => 200 },
+  { figure: 'members open', goal: () => 1200 },
+  { figure: 'members open longest task', goal: () => 200 },
+]
+
+/** Figures of the large size only, with a goal taken from the same run (flat: a page after 100 costs what one after 30 does). */
+const largeOnly: Array<{ figure: string; goal?: (large: Figures) => number }> = [
+  { figure: 'alarm page after 30 pages' },
+  { figure: 'alarm page after 30 pages longest task' },
+  { figure: 'alarm page after 100 pages', goal: (large) => large['alarm page after 30 pages']! * 1.25 },
+  { figure: 'alarm page after 100 pages longest task', goal: (large) => Math.max(50, large['alarm page after 30 pages longest task']! * 1.25) },
 ]
 
 export default async function run(): Promise<BenchResult[]> {
@@ -297,6 +415,8 @@ export default async function run(): Promise<BenchResult[]> {
     out.push({ name: `${g.figure}, 100 items`, value: small[g.figure]!, unit })
     out.push({ name: `${g.figure}, large (1000 devices, 1000 buildings)`, value: med('large', g.figure), unit, ...(g.goal ? { target: g.goal(small), better: 'lower' as const } : {}) })
   }
+  const large: Figures = Object.fromEntries(largeOnly.map((g) => [g.figure, med('large', g.figure)]))
+  for (const g of largeOnly) out.push({ name: `${g.figure}, large (1100 alarms of a kind)`, value: large[g.figure]!, unit: 'ms', ...(g.goal ? { target: g.goal(large), better: 'lower' as const } : {}) })
   out.push({ name: 'context: bare app cold load to its form, median (same rounds)', value: median(bare), unit: 'ms' })
   out.push({ name: 'context: machine load average (1 min), median of the rounds', value: median(load), unit: '' })
   return out

@@ -432,3 +432,37 @@ test('a member\'s name is changed and a new password is set from the member page
   expect((await recordedRequests(request, '/api/zqAuth/update/password', 'POST'))[0]!.body).toEqual({ password: MASKED, phone: '13800000002', email: 'manager@quellspace.cn' })
   expect((await signInByApi(request, 'manager', 'Manager99')).claims.userId).toBe('user-manager')
 })
+
+test('a building of many members draws the cards on screen; the last one swipes, asks and goes', async ({ page, request }) => {
+  const auth = await authorized(request)
+  for (let i = 1; i <= 45; i++) {
+    const made = await request.post('/api/commonUser', { ...auth, data: { buildingId: officeId, userName: `1390000${String(i).padStart(4, '0')}`, firstName: '员', lastName: `工${i}`, password: 'Demo1234', confirmPassword: 'Demo1234' } })
+    expect(made.ok()).toBe(true)
+  }
+  const listed: { id: string; userName: string }[] = await (await request.get(`/api/zqUser/role/${officeId}`, auth)).json()
+  expect(listed.length).toBeGreaterThan(45)
+  await openOffice(page, request)
+  const cards = page.locator('.management-block__member')
+  await expect(cards.first()).toBeAttached()
+  expect(await cards.count()).toBeLessThan(40)
+
+  // Down to the end: the last member of the server's list, then the hint below the list.
+  const last = listed.at(-1)!
+  const lastCard = page.locator(`.management-block__member[data-id="${last.id}"]`)
+  for (let i = 0; i < 60 && !(await lastCard.isVisible()); i++) await page.mouse.wheel(0, 600)
+  await lastCard.scrollIntoViewIfNeeded()
+  await expect(lastCard).toBeInViewport()
+  await expect(page.getByText('向左滑动删除可以删除管理员和普通用户')).toBeAttached()
+  const shownIds = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
+  expect(shownIds).toEqual(listed.slice(listed.length - shownIds.length).map((m) => m.id))
+
+  await swipeLeft(lastCard)
+  await lastCard.getByRole('button', { name: '删除' }).click()
+  await expect(dialog(page)).toContainText('提示')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(lastCard).toHaveCount(0)
+  const after: { id: string }[] = await (await request.get(`/api/zqUser/role/${officeId}`, auth)).json()
+  expect(after.map((m) => m.id)).not.toContain(last.id)
+  expect(after).toHaveLength(listed.length - 1)
+})

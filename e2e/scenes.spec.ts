@@ -4,7 +4,7 @@
  * and what the list shows when the server fails or refuses.
  */
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, seedCache, swipeLeft } from './helpers'
+import { authorized, demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, seedCache, swipeLeft } from './helpers'
 
 const office = { id: 'b1a6c3d0-0001-4a00-9000-000000000001', name: '示范办公楼', customerId: 'customer-demo' }
 const lightSwitch = 'd0000000-0004-4a00-9000-000000000004'
@@ -332,4 +332,45 @@ test('a device trigger picked on the attribute tab, and a web scene switched fro
   // web scenes have no delete swipe and no edit icon, and cannot be added here
   await expect(card(page, '夜间节能').locator('[data-test="scene-edit"]')).toHaveCount(0)
   await expect(page.locator('[data-test="scene-add"]')).toHaveCount(0)
+})
+
+test('a long list draws the cards on screen and keeps order, swipe and switch to its end', async ({ page, request }) => {
+  const auth = await authorized(request)
+  for (let i = 1; i <= 80; i++) {
+    const name = `批量场景${String(i).padStart(2, '0')}`
+    expect((await request.post('/api/buildingModel', { ...auth, data: { buildingId: office.id, name, type: 'SCENE', sts: 0 } })).ok()).toBe(true)
+  }
+  const listed = await request.get(`/api/building/${office.id}/buildingModelInfos/SCENE,SCHEDULE?page=0&pageSize=1000`, auth)
+  const names: string[] = (await listed.json()).data.map((s: { name: string }) => s.name)
+  expect(names.length).toBeGreaterThan(80)
+  await openScenes(page, request)
+  const cards = page.locator('[data-test="scene-card"]')
+  await expect(cards.first()).toContainText(names[0]!)
+  await expect(cards.nth(1)).toContainText(names[1]!)
+  // Only the cards near the screen are drawn.
+  expect(await cards.count()).toBeLessThan(40)
+
+  // Down to the end, in the server's order all the way.
+  const last = names.at(-1)!
+  const lastCard = card(page, last)
+  const box = (await page.locator('.scene-page__list').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, 500)
+  for (let i = 0; i < 60 && !(await lastCard.isVisible()); i++) await page.mouse.wheel(0, 600)
+  await lastCard.scrollIntoViewIfNeeded()
+  await expect(lastCard).toBeInViewport()
+  const shownNames = await cards.evaluateAll((els) => els.map((el) => el.querySelector('.scene-card__name')?.textContent?.trim() ?? ''))
+  expect(shownNames).toEqual(names.slice(names.length - shownNames.length))
+  expect(shownNames.length).toBeLessThan(40)
+
+  // The switch and the swipe of a card at the end work as at the top.
+  const before = names.at(-2)!
+  await card(page, before).locator('[data-test="scene-switch"]').click()
+  await expect(card(page, before).locator('[data-test="scene-switch"]')).toHaveAttribute('aria-checked', 'false')
+  await expect.poll(async () => (await storedScene(request, before)).sts).toBe(1)
+  await swipeLeft(lastCard)
+  await lastCard.locator('[data-test="scene-delete"]').click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(lastCard).toHaveCount(0)
+  await expect(card(page, before)).toBeVisible()
+  expect(await storedScene(request, last)).toBeUndefined()
 })

@@ -83,6 +83,17 @@ describe('WindowedList', () => {
     expect(spacers(w)).toEqual(['0px', '0px'])
   })
 
+  it('draws what is appended to the same list in place (a page that comes in)', async () => {
+    layout({ top: 0 })
+    const { w, items } = await mountList(0)
+    expect(rows(w)).toEqual([])
+    items.value.push(...Array.from({ length: 10 }, (_, i) => i))
+    await flushPromises()
+    await frame()
+    await flushPromises()
+    expect(rows(w)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+  })
+
   it('stops listening once unmounted', async () => {
     layout({ top: 0 })
     const { w } = await mountList(100)

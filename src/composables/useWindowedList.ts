@@ -133,8 +133,9 @@ export function useWindowedList<T>(
   })
 
   // A new list draws from the first screen; the measure after the render places it.
+  // A list that grows in place (a page appended) counts as new too.
   watch(
-    () => items(),
+    [() => items(), () => items().length],
     () => {
       const top = root.value && !hidden ? windowRange(count(), viewport(), root.value.getBoundingClientRect().top, stride.value, overscan) : null
       range.value = top ?? { start: 0, end: Math.min(count(), Math.ceil(((window.innerHeight || 800) * (1 + overscan)) / stride.value)) }
