@@ -107,7 +107,9 @@ async function tap(page: Page, selector: string, text?: string): Promise<number>
 async function enlargeFirstScene(base: string, auth: string, count: number): Promise<void> {
   const api = await request.newContext({ baseURL: base, ignoreHTTPSErrors: true, extraHTTPHeaders: { 'X-Authorization': auth } })
   try {
-    const list = await (await api.get(`/api/building/${showroomId}/buildingModelInfos/SCENE,SCHEDULE?page=0&pageSize=1000`)).json()
+    const answer = await api.get(`/api/building/${showroomId}/buildingModelInfos/SCENE,SCHEDULE?page=0&pageSize=1000`)
+    if (!answer.ok()) throw new Error(`the scene list was not answered: ${answer.status()} ${await answer.text()}`)
+    const list = await answer.json()
     const first = list.data[0]
     // Items to copy: from the first scene that has a trigger and an action.
     const model = list.data.find((scene: { triggeringCondition?: { condition?: unknown[] }; exeConfig?: { condition?: unknown[] } }) => scene.triggeringCondition?.condition?.length && scene.exeConfig?.condition?.length)
@@ -125,8 +127,8 @@ async function enlargeFirstScene(base: string, auth: string, count: number): Pro
 }
 
 async function sceneListFromHome(s: Session): Promise<Figures> {
-  // From the home page with its devices drawn (the picker of the step before is left open).
-  await s.page.goto('/#/main/index')
+  // From the home page with its devices drawn, loaded anew: the step before leaves the picker open.
+  await s.page.reload()
   await settle(s.page, await now(s.page), () => document.querySelector('[data-testid="device-card"]') !== null)
   const start = await tap(s.page, '.shell-tabbar [data-tab="scene"]')
   const m = await settle(s.page, start, () => document.querySelector('[data-test="scene-card"]') !== null && !document.querySelector('.van-pull-refresh__head .van-loading'))
