@@ -10,12 +10,12 @@
  * defaults) as the yardstick of the same run.
  */
 import { effectScope } from 'vue'
-import { attrCmd, getCmdId, historyCmd, latestValueCmd, newCmdEnvelope } from '../src/core/telemetry/envelope.ts'
 import { processMetaDataConf, toTelemetryItem } from '../src/core/device/metadata.ts'
-import { useDevicePanelTelemetry, type PanelTelemetryClient } from '../src/pages/device/overview/useDevicePanelTelemetry.ts'
+import { useDevicePanelTelemetry } from '../src/pages/device/overview/useDevicePanelTelemetry.ts'
 import type { BenchResult } from './bench.ts'
 import { buildTickPages, measureTicks, median as medianOf, openTickPage, type TickFigures } from './device-chart/browser.ts'
 import { launch } from './home-support.ts'
+import { createBenchPanelClient } from './device-chart/client.ts'
 
 const CHARTS = 10
 const SAMPLES = 1000
@@ -57,27 +57,12 @@ async function inBrowser(): Promise<{ panel: TickFigures; bare: TickFigures; red
 
 async function bookkeeping(): Promise<BenchResult[]> {
   let clock = Date.UTC(2026, 5, 1, 12)
-  let deliver: (text: string) => void = () => undefined
-  let id = 0
+  const socket = createBenchPanelClient(() => clock)
   let options = 0
-  const client: PanelTelemetryClient = {
-    getSendAttr: (entityId, keys, entityType) => ({ ...newCmdEnvelope(), attrSubCmds: [attrCmd(++id, entityId, keys, entityType)] }),
-    getSendHis: (entityId, key, entityType, startTs, interval, _end, limit) => ({
-      ...newCmdEnvelope(),
-      entityDataCmds: [historyCmd(++id, entityId, key, { entityType, startTs, interval, limit }, clock)],
-    }),
-    getSendTelemetry: (entityId, keys, entityType) => ({ ...newCmdEnvelope(), tsSubCmds: [latestValueCmd(++id, entityId, keys, entityType)] }),
-    getCmdId,
-    subscription: () => undefined,
-    webSocketClose: () => undefined,
-  }
   const scope = effectScope()
   const live = scope.run(() =>
     useDevicePanelTelemetry(() => 'bench-device', {
-      createClient: (onMessage) => {
-        deliver = onMessage
-        return client
-      },
+      createClient: socket.createClient,
       loadCharts: async () => () => ({
         setOption: () => {
           options++
@@ -99,13 +84,13 @@ async function bookkeeping(): Promise<BenchResult[]> {
   // History answers: 1000 samples over the whole window for each key (history cmdIds 1..10, latest 11..20).
   keys.forEach((key, i) => {
     const samples = Array.from({ length: SAMPLES }, (_, n) => ({ ts: clock - WINDOW + Math.round(((n + 1) * WINDOW) / SAMPLES), value: String(20 + Math.sin(n / 30)) }))
-    deliver(JSON.stringify({ subscriptionId: i + 1, errorCode: 0, data: { data: [{ timeseries: { [key]: samples } }] } }))
+    socket.deliver(JSON.stringify({ subscriptionId: i + 1, errorCode: 0, data: { data: [{ timeseries: { [key]: samples } }] } }))
   })
   live.tick()
   const times: number[] = []
   for (let t = 0; t < TICKS; t++) {
     clock += 1000
-    keys.forEach((key, i) => deliver(JSON.stringify({ subscriptionId: CHARTS + i + 1, errorCode: 0, data: { [key]: [[clock - 10, String(21 + (t % 7) / 10)]] } })))
+    keys.forEach((key, i) => socket.deliver(JSON.stringify({ subscriptionId: CHARTS + i + 1, errorCode: 0, data: { [key]: [[clock - 10, String(21 + (t % 7) / 10)]] } })))
     const start = performance.now()
     live.tick()
     times.push(performance.now() - start)

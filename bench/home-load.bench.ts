@@ -15,15 +15,10 @@ import {
   bareURL,
   bareValuesPainted,
   baseURL,
-  buildApp,
-  buildBareApp,
-  barePort,
-  interleavedPairs,
-  launch,
   median,
+  pairedAgainstBare,
   seedStorage,
   signedInStorage,
-  startServer,
   throttledPage,
 } from './home-support.ts'
 
@@ -46,23 +41,11 @@ async function coldLoad(browser: Browser, origin: string, hash: string, painted:
 }
 
 export default async function run(): Promise<BenchResult[]> {
-  buildApp()
-  const bareDist = await buildBareApp()
-  const server = await startServer()
-  const bareServer = await startServer({ port: barePort, dist: bareDist })
-  const browser = await launch()
-  let runs
-  try {
-    runs = await interleavedPairs(
-      PAIRS,
-      () => coldLoad(browser, baseURL, '/#/main/index', appValuesPainted),
-      () => coldLoad(browser, bareURL, '/#/home', bareValuesPainted),
-    )
-  } finally {
-    await browser.close()
-    await server.stop()
-    await bareServer.stop()
-  }
+  const runs = await pairedAgainstBare(
+    PAIRS,
+    (browser) => coldLoad(browser, baseURL, '/#/main/index', appValuesPainted),
+    (browser) => coldLoad(browser, bareURL, '/#/home', bareValuesPainted),
+  )
   const app = median(runs.app)
   const bare = median(runs.bare)
   return [

@@ -151,6 +151,29 @@ export async function interleavedPairs(pairs: number, app: () => Promise<number>
   return out
 }
 
+/**
+ * Builds the app and the bare app, serves each from its own stand-in, and runs `app` and `bare`
+ * (each given the browser) in interleaved pairs; everything is stopped afterwards.
+ */
+export async function pairedAgainstBare(
+  pairs: number,
+  app: (browser: Browser) => Promise<number>,
+  bare: (browser: Browser) => Promise<number>,
+): Promise<{ app: number[]; bare: number[] }> {
+  buildApp()
+  const bareDist = await buildBareApp()
+  const server = await startServer()
+  const bareServer = await startServer({ port: barePort, dist: bareDist })
+  const browser = await launch()
+  try {
+    return await interleavedPairs(pairs, () => app(browser), () => bare(browser))
+  } finally {
+    await browser.close()
+    await server.stop()
+    await bareServer.stop()
+  }
+}
+
 /** In the page: the time (page clock) at which the app's home shows a graded indoor value and a live outdoor temperature. */
 export function appValuesPainted(): number | false {
   const graded = document.querySelector('[data-testid="indoor-grid"] .face[data-grade="1"], [data-testid="indoor-grid"] .face[data-grade="2"], [data-testid="indoor-grid"] .face[data-grade="3"]')

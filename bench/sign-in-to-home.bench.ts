@@ -17,14 +17,9 @@ import {
   bareURL,
   bareValuesPainted,
   baseURL,
-  barePort,
-  buildApp,
-  buildBareApp,
-  interleavedPairs,
-  launch,
   median,
+  pairedAgainstBare,
   seedStorage,
-  startServer,
   throttledPage,
 } from './home-support.ts'
 
@@ -65,23 +60,11 @@ async function submitToValues(browser: Browser, origin: string, hash: string, pa
 }
 
 export default async function run(): Promise<BenchResult[]> {
-  buildApp()
-  const bareDist = await buildBareApp()
-  const server = await startServer()
-  const bareServer = await startServer({ port: barePort, dist: bareDist })
-  const browser = await launch()
-  let runs
-  try {
-    runs = await interleavedPairs(
-      PAIRS,
-      () => submitToValues(browser, baseURL, '/#/login', appValuesPainted, (page) => page.getByText('我同意').click()),
-      () => submitToValues(browser, bareURL, '/#/', bareValuesPainted, (page) => page.getByText('我同意').click()),
-    )
-  } finally {
-    await browser.close()
-    await server.stop()
-    await bareServer.stop()
-  }
+  const runs = await pairedAgainstBare(
+    PAIRS,
+    (browser) => submitToValues(browser, baseURL, '/#/login', appValuesPainted, (page) => page.getByText('我同意').click()),
+    (browser) => submitToValues(browser, bareURL, '/#/', bareValuesPainted, (page) => page.getByText('我同意').click()),
+  )
   const app = median(runs.app)
   const bare = median(runs.bare)
   return [

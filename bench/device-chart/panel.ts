@@ -5,34 +5,19 @@
  */
 import { createApp, defineComponent, effectScope, h, nextTick, ref } from 'vue'
 import HistoryCards from '@/pages/device/overview/parts/HistoryCards.vue'
-import { useDevicePanelTelemetry, type PanelTelemetryClient } from '@/pages/device/overview/useDevicePanelTelemetry'
-import { attrCmd, getCmdId, historyCmd, latestValueCmd, newCmdEnvelope } from '@/core/telemetry/envelope'
+import { useDevicePanelTelemetry } from '@/pages/device/overview/useDevicePanelTelemetry'
 import { processMetaDataConf, toTelemetryItem } from '@/core/device/metadata'
 import type { TelemetryItem } from '@/core/types/deviceMetadata'
 import { CHARTS, historySamples, keys, liveValue } from './feed'
+import { createBenchPanelClient } from './client'
 
-let deliver: (text: string) => void = () => undefined
-let id = 0
+const socket = createBenchPanelClient()
 let redraws = 0
-const client: PanelTelemetryClient = {
-  getSendAttr: (entityId, k, entityType) => ({ ...newCmdEnvelope(), attrSubCmds: [attrCmd(++id, entityId, k, entityType)] }),
-  getSendHis: (entityId, key, entityType, startTs, interval, _end, limit) => ({
-    ...newCmdEnvelope(),
-    entityDataCmds: [historyCmd(++id, entityId, key, { entityType, startTs, interval, limit })],
-  }),
-  getSendTelemetry: (entityId, k, entityType) => ({ ...newCmdEnvelope(), tsSubCmds: [latestValueCmd(++id, entityId, k, entityType)] }),
-  getCmdId,
-  subscription: () => undefined,
-  webSocketClose: () => undefined,
-}
 
 const scope = effectScope()
 const live = scope.run(() =>
   useDevicePanelTelemetry(() => 'bench-device', {
-    createClient: (onMessage) => {
-      deliver = onMessage
-      return client
-    },
+    createClient: socket.createClient,
     // The app's chart module as the panel loads it, counting the redraws.
     loadCharts: async () => {
       const { makeChart } = await import('@/core/charts')
@@ -65,7 +50,7 @@ async function start(): Promise<void> {
   live.subscribeSeries(items.value, keys, keys)
   const now = Date.now()
   keys.forEach((key, i) => {
-    deliver(JSON.stringify({ subscriptionId: i + 1, errorCode: 0, data: { data: [{ timeseries: { [key]: historySamples(now) } }] } }))
+    socket.deliver(JSON.stringify({ subscriptionId: i + 1, errorCode: 0, data: { data: [{ timeseries: { [key]: historySamples(now) } }] } }))
   })
   live.tick()
   let count = 0
@@ -74,7 +59,7 @@ async function start(): Promise<void> {
     tick() {
       count++
       const t = Date.now()
-      keys.forEach((key, i) => deliver(JSON.stringify({ subscriptionId: CHARTS + i + 1, errorCode: 0, data: { [key]: [[t - 10, liveValue(count)]] } })))
+      keys.forEach((key, i) => socket.deliver(JSON.stringify({ subscriptionId: CHARTS + i + 1, errorCode: 0, data: { [key]: [[t - 10, liveValue(count)]] } })))
       performance.mark('tick')
     const begin = performance.now()
       live.tick()
