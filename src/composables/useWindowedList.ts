@@ -132,19 +132,25 @@ export function useWindowedList<T>(
     void nextTick(update)
   })
 
-  // A new list draws from the first screen; the measure after the render places it.
-  // A list that grows in place (a page appended) counts as new too.
+  // A new list draws from the first screen, a changed one what it drew (within its length); the
+  // measure in the next frame places it. Nothing is measured here: an answer that brings the list
+  // would otherwise lay the page out once more inside its own task. A list that grows in place (a
+  // page appended) counts as changed too.
   watch(
     [() => items(), () => items().length],
     () => {
-      const top = root.value && !hidden ? windowRange(count(), viewport(), root.value.getBoundingClientRect().top, stride.value, overscan) : null
-      range.value = top ?? { start: 0, end: Math.min(count(), Math.ceil(((window.innerHeight || 800) * (1 + overscan)) / stride.value)) }
-      void nextTick(update)
+      const was = range.value
+      const n = count()
+      const screens = Math.ceil(((window.innerHeight || 800) * (1 + overscan)) / stride.value)
+      range.value = was.end > was.start && root.value
+        ? { start: Math.min(was.start, n), end: Math.min(n, Math.max(was.end, was.start + screens)) }
+        : { start: 0, end: Math.min(n, screens) }
+      schedule()
     },
     { immediate: true },
   )
   // Drawing other items may give a better stride; measure once they are drawn.
-  watch(range, () => void nextTick(update))
+  watch(range, schedule)
 
   const drawn = computed(() => {
     const list = items()
