@@ -412,10 +412,12 @@ export default async function run(): Promise<BenchResult[]> {
   const med = (size: Size, figure: string) => median(runs[size].map((r) => r[figure] ?? NaN))
   const small: Figures = Object.fromEntries(goals.map((g) => [g.figure, med('small', g.figure)]))
   const out: BenchResult[] = []
+  // Each row names the sizes it ran at: the seed's and the editor's items.
+  const sizeLabel = (size: Size) => `${sizes[size].scale.replace(/,/g, ', ')}; editor ${editorItems[size]} + ${editorItems[size]}`
   for (const g of goals) {
     const unit = g.unit ?? 'ms'
-    out.push({ name: `${g.figure}, 100 items`, value: small[g.figure]!, unit })
-    out.push({ name: `${g.figure}, large (1000 devices, 1000 buildings)`, value: med('large', g.figure), unit, ...(g.goal ? { target: g.goal(small), better: 'lower' as const } : {}) })
+    out.push({ name: `${g.figure}, small (${sizeLabel('small')})`, value: small[g.figure]!, unit })
+    out.push({ name: `${g.figure}, large (${sizeLabel('large')})`, value: med('large', g.figure), unit, ...(g.goal ? { target: g.goal(small), better: 'lower' as const } : {}) })
   }
   const large: Figures = Object.fromEntries(largeOnly.map((g) => [g.figure, med('large', g.figure)]))
   for (const g of largeOnly) out.push({ name: `${g.figure}, large (1100 alarms of a kind)`, value: large[g.figure]!, unit: 'ms', ...(g.goal ? { target: g.goal(large), better: 'lower' as const } : {}) })
