@@ -3,7 +3,7 @@
  * with its tiles and history, a command that comes back over the panel's own socket, failures and
  * refusals in the result dialog, rename, the management list's delete, and a group made and run.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { cacheRecord, demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, selectTab, socketClients, socketCommands, swipeLeft } from './helpers'
 
 const showroomWindow = 'd0000000-0012-4a00-9000-000000000012'
@@ -99,6 +99,16 @@ test("an ordinary member drives the building's device; a refused command shows i
   await expect(resultDialog(page)).toContainText('无权操作该设备')
 })
 
+/** On the edit view: a rename to "遮阳帘一号" that the server refuses, the typed text still in the field. */
+async function failRename(page: Page, request: APIRequestContext, field: Locator): Promise<void> {
+  await forceFault(request, { path: '/api/zqDevice', method: 'POST', status: 500, body: { message: '保存失败' }, once: true })
+  await page.getByLabel('edit name').click()
+  await field.fill('遮阳帘一号')
+  await page.getByLabel('save name').click()
+  await expect(page.getByText('保存失败')).toBeVisible()
+  await expect(field).toHaveValue('遮阳帘一号')
+}
+
 test('renaming the device saves it; a failed rename keeps what was typed for another try', async ({ page, request }) => {
   await openPanel(page, request, '展厅遮阳帘', demoUsers.custManager.email)
   await page.getByLabel('edit device').click()
@@ -106,12 +116,7 @@ test('renaming the device saves it; a failed rename keeps what was typed for ano
   const field = page.locator('.edit-param__name input')
   await expect(field).toHaveValue('展厅遮阳帘')
   // a failed save first
-  await forceFault(request, { path: '/api/zqDevice', method: 'POST', status: 500, body: { message: '保存失败' }, once: true })
-  await page.getByLabel('edit name').click()
-  await field.fill('遮阳帘一号')
-  await page.getByLabel('save name').click()
-  await expect(page.getByText('保存失败')).toBeVisible()
-  await expect(field).toHaveValue('遮阳帘一号')
+  await failRename(page, request, field)
   await expect(field).toBeEditable()
   // the same text saved again, without typing it anew
   await page.getByLabel('save name').click()
@@ -129,12 +134,7 @@ test('after a failed rename the title keeps the stored name', async ({ page, req
   await openPanel(page, request, '展厅遮阳帘', demoUsers.custManager.email)
   await page.getByLabel('edit device').click()
   const field = page.locator('.edit-param__name input')
-  await forceFault(request, { path: '/api/zqDevice', method: 'POST', status: 500, body: { message: '保存失败' }, once: true })
-  await page.getByLabel('edit name').click()
-  await field.fill('遮阳帘一号')
-  await page.getByLabel('save name').click()
-  await expect(page.getByText('保存失败')).toBeVisible()
-  await expect(field).toHaveValue('遮阳帘一号')
+  await failRename(page, request, field)
   await page.getByLabel('back').click()
   await expect(page.getByTestId('panel-title')).toHaveText('展厅遮阳帘')
   expect(await (await request.get(`/__test/device/${showroomShade}`)).json()).toMatchObject({ name: '展厅遮阳帘' })
