@@ -77,6 +77,17 @@ describe('device endpoints', () => {
     expect(bundle.propertyFunctionMetaDatas[0].alias).toBe('窗')
   })
 
+  it.each([
+    ['a member of the building', 'member', D.meetingWindow, 200],
+    ['someone outside the building', 'member', D.showroomWindow, 403],
+  ])('an alias saved by %s answers %i', async (_who, who, deviceId, status) => {
+    tokens[who] = await signIn(`${who}@quellspace.cn`)
+    const res = await call('POST', '/api/zqDevice/setDevicePropertyAlias', who, { deviceId, devicePropertyId: 'prop-openness', alias: '天窗' })
+    expect(res.statusCode).toBe(status)
+    const bundle = (await call('GET', `/api/propertyMetadata/${deviceId}`, 'owner')).json()
+    expect(bundle.propertyFunctionMetaDatas[0].alias === '天窗').toBe(status === 200)
+  })
+
   it('offers the meter firmware until the device has it', async () => {
     expect((await call('POST', '/api/zq/queryOtaPackage', 'owner', { deviceId: D.meter })).json()).toMatchObject({ id: { id: 'ota-meter-2-1' } })
     await call('POST', '/api/zqDevice', 'owner', { id: D.meter, firmwareId: 'ota-meter-2-1', ota: true })

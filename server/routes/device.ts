@@ -173,7 +173,8 @@ const routes: RouteModule = async (app, ctx) => {
 
   app.post('/api/zqDevice/setDevicePropertyAlias', async (req: Req, reply) => {
     const body = isRecord(req.body) ? req.body : {}
-    const access = await deviceAccess(req, reply, body.deviceId, true)
+    // The panel offers the alias editor to every member of the building, as it does the commands.
+    const access = await deviceAccess(req, reply, body.deviceId, false)
     if (!access) return reply
     if (typeof body.alias !== 'string') return fail(reply, 400, deviceTexts.badRequest)
     if (body.alias.length > limits.name) return fail(reply, 400, texts.tooLong)
