@@ -4,7 +4,8 @@ import { blockContextMenu, startApp } from './boot/start'
 import { createAppRouter, installBackButton } from './core/router'
 import { exposeSimulatorLater, loadBridge } from './core/bridge/deferred'
 import { authTokenKey } from './core/httpSettings'
-import { extraShellRoutes, pageLoaders } from './pages/registry'
+import { whenIdle } from './core/router/preload'
+import { extraShellRoutes, loadLaterPages, startPages } from './pages/startPages'
 
 blockContextMenu()
 void exposeSimulatorLater()
@@ -12,7 +13,8 @@ void exposeSimulatorLater()
 void startApp({
   root: App,
   createRouter: () =>
-    createAppRouter(pageLoaders, {
+    createAppRouter(startPages, {
+      laterPages: loadLaterPages,
       shell: () => import('./components/main/MainShell.vue'),
       placeholder: defineAsyncComponent(() => import('./components/PlaceholderPage.vue')),
       extraShellRoutes,
@@ -26,6 +28,10 @@ void startApp({
     if (start.name === 'index' && globalThis.localStorage?.getItem(authTokenKey))
       void import('./pages/home/index/buildingListRequest').then((list) => list.requestBuildingListEarly()).catch(() => undefined)
   },
-  // the bridge asks the phone for its device information; nothing on the first screen waits for it
-  afterFirstPage: () => void loadBridge(),
+  afterFirstPage: () => {
+    // the bridge asks the phone for its device information; nothing on the first screen waits for it
+    void loadBridge()
+    // the other pages' loaders, so that opening one fetches its files at once, all together
+    whenIdle(() => void loadLaterPages().catch(() => undefined))
+  },
 })

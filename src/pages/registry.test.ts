@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { RouterView, createMemoryHistory } from 'vue-router'
 import { flattenRoutes, shellRouteName } from '@/core/router/routes'
-import type { AppRouteMeta } from '@/core/router/types'
-import { extraShellRoutes, pageLoaders } from './registry'
+import type { AppRouteMeta, PageLoaders } from '@/core/router/types'
+import { laterPages } from './registry'
+import { extraShellRoutes, loadLaterPages, startPages } from './startPages'
 
 vi.mock('@/core/bridge', () => ({
   platformInfo: {},
@@ -23,6 +24,9 @@ const declaredPlaceholders: readonly string[] = []
 
 const metaKeys: ReadonlySet<string> = new Set<keyof AppRouteMeta>(['keepAlive', 'noGesture', 'backRouter', 'title'])
 
+// what the app's router has, first or later
+const pageLoaders: PageLoaders = { ...startPages, ...laterPages }
+
 describe('the route table and the page registry', () => {
   it('names every route once', () => {
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
@@ -32,6 +36,11 @@ describe('the route table and the page registry', () => {
     const missing = names.filter((n) => n !== shellRouteName && !pageLoaders[n] && !declaredPlaceholders.includes(n))
     expect(missing).toEqual([])
     expect(declaredPlaceholders.filter((n) => pageLoaders[n])).toEqual([])
+  })
+
+  it('has the pages a launch opens first among the start pages, and every page in one list only', () => {
+    expect(Object.keys(startPages).sort()).toEqual(['guiding', 'index', 'login', 'loginExcessive'])
+    expect(Object.keys(startPages).filter((n) => laterPages[n])).toEqual([])
   })
 
   it('has a route for every page loader', () => {
@@ -52,7 +61,8 @@ describe('the route table and the page registry', () => {
   })
 
   it('resolves every named route to its own record', () => {
-    const router = createAppRouter(pageLoaders, {
+    const router = createAppRouter(startPages, {
+      laterPages: loadLaterPages,
       history: createMemoryHistory(),
       shell: defineComponent({ name: 'testShell', render: () => h(RouterView) }),
       placeholder: defineComponent({ render: () => h('p') }),

@@ -1,5 +1,4 @@
 import type { PageLoaders } from '@/core/router/types'
-import type { RouteDef } from '@/core/router/routes'
 import { accountPages } from './account/routes'
 import { buildingPages } from './building/routes'
 import { memberPages } from './building/memberRoutes'
@@ -7,11 +6,14 @@ import { homePages } from './home/routes'
 import { devicePages } from './device/routes'
 import { provisioningPages } from './provisioning/routes'
 import { onboardingPages } from './onboarding/routes'
-import { scenePages, sceneShellPages, sceneShellRoutes } from './scene/routes'
+import { scenePages, sceneShellPages } from './scene/routes'
 import { minePages } from './mine/routes'
 
-/** Every page the route table can load, by route name. */
-export const pageLoaders: PageLoaders = {
+/**
+ * The pages that are not start pages, by route name. This module is a file of its own, loaded
+ * (by `loadLaterPages`) while the first page idles or when one of its pages is opened first.
+ */
+export const laterPages: PageLoaders = {
   ...accountPages,
   ...buildingPages,
   ...memberPages,
@@ -23,6 +25,3 @@ export const pageLoaders: PageLoaders = {
   ...sceneShellPages,
   ...minePages,
 }
-
-/** Routes under the shell that the route table lacks and this build has. */
-export const extraShellRoutes: readonly RouteDef[] = [...sceneShellRoutes]

@@ -32,6 +32,12 @@ export interface RouteFrame {
 }
 
 export interface AppRouterOptions extends RouteFrame {
+  /**
+   * The loaders of the pages that `pageLoaders` leaves out, fetched when such a page is first
+   * opened (or before, by whoever calls it): the first screen then carries only its own pages'
+   * loaders and file lists. A route that neither names gets the placeholder page.
+   */
+  laterPages?: () => Promise<PageLoaders>
   history?: RouterHistory
   gesture?: GestureDeps
   /** Routes under the shell that only some builds have, beside the table's own. */
@@ -48,8 +54,19 @@ function reportRefused(error: unknown): void {
   appToast.fail(refusedNavigationText)
 }
 
-function toRecord(route: RouteDef, loaders: PageLoaders, frame: RouteFrame): RouteRecordRaw {
-  const loader = route.name === shellRouteName ? frame.shell : (loaders[route.name] ?? placeholderFor(route.name, frame.placeholder))
+/** Loads a page through the later pages' loaders, or shows the placeholder when they have none for it. */
+function laterPage(name: string, laterPages: () => Promise<PageLoaders>, placeholder: Component): PageLoader {
+  return async () => {
+    const load = (await laterPages())[name]
+    return load ? load() : placeholderFor(name, placeholder)
+  }
+}
+
+function toRecord(route: RouteDef, loaders: PageLoaders, frame: AppRouterOptions): RouteRecordRaw {
+  const loader =
+    route.name === shellRouteName
+      ? frame.shell
+      : (loaders[route.name] ?? (frame.laterPages ? laterPage(route.name, frame.laterPages, frame.placeholder) : placeholderFor(route.name, frame.placeholder)))
   const record = {
     path: route.path,
     name: route.name,
@@ -60,7 +77,7 @@ function toRecord(route: RouteDef, loaders: PageLoaders, frame: RouteFrame): Rou
   return record
 }
 
-function buildRouteRecords(loaders: PageLoaders, frame: RouteFrame, extra: readonly RouteDef[] = []): RouteRecordRaw[] {
+function buildRouteRecords(loaders: PageLoaders, frame: AppRouterOptions, extra: readonly RouteDef[] = []): RouteRecordRaw[] {
   const table = extra.length === 0 ? routeTable : routeTable.map((route) => (route.name === shellRouteName ? { ...route, children: [...(route.children ?? []), ...extra] } : route))
   return table.map((route) => toRecord(route, loaders, frame))
 }

@@ -92,6 +92,46 @@ describe('createAppRouter', () => {
     expect(typeof component('login')).toBe('function')
   })
 
+  describe('pages whose loaders come later', () => {
+    const Setting = defineComponent({ name: 'setting', render: () => h('p', 'settings') })
+    const loaded = (router: ReturnType<typeof createAppRouter>, name: string) =>
+      router.getRoutes().find((r) => r.name === name)?.components?.default as { name?: string; render?: unknown }
+
+    it('fetches the later loaders only when such a page is opened, then opens the page they give', async () => {
+      const laterPages = vi.fn(async (): Promise<PageLoaders> => ({ setting: async () => ({ default: Setting }) }))
+      const router = createAppRouter({ login: async () => Login }, { ...frame, laterPages, history: createMemoryHistory() })
+      await router.push('/login')
+      expect(laterPages).not.toHaveBeenCalled()
+      await router.push('/main/setting')
+      expect(router.currentRoute.value.name).toBe('setting')
+      expect(laterPages).toHaveBeenCalledTimes(1)
+      expect(loaded(router, 'setting')).toBe(Setting)
+    })
+
+    it('shows the placeholder, under the route name, for a page neither list has', async () => {
+      const router = createAppRouter({}, { ...frame, laterPages: async () => ({}), history: createMemoryHistory() })
+      await router.push('/main/aboutApp')
+      expect(router.currentRoute.value.name).toBe('aboutApp')
+      expect(loaded(router, 'aboutApp').name).toBe('aboutApp')
+    })
+
+    it('reports a failed fetch of the later loaders once, stays, and opens the page on the next try', async () => {
+      const onRefused = vi.fn()
+      const laterPages = vi
+        .fn<() => Promise<PageLoaders>>()
+        .mockRejectedValueOnce(new Error('chunk lost'))
+        .mockResolvedValue({ setting: async () => Setting })
+      const router = createAppRouter({ login: async () => Login }, { ...frame, laterPages, onRefused, history: createMemoryHistory() })
+      await router.push('/login')
+      await router.push('/main/setting')
+      expect(onRefused).toHaveBeenCalledTimes(1)
+      expect(router.currentRoute.value.name).toBe('login')
+      await router.push('/main/setting')
+      expect(router.currentRoute.value.name).toBe('setting')
+      expect(loaded(router, 'setting')).toBe(Setting)
+    })
+  })
+
   it('registers the routes a build adds under the shell', async () => {
     const Form = defineComponent({ name: 'addScene', render: () => h('p', 'the form') })
     const router = createAppRouter({ addScene: async () => Form }, { ...frame, history: createMemoryHistory(), extraShellRoutes: [{ path: 'addScene', name: 'addScene' }] })

@@ -1,10 +1,7 @@
 import type { PageLoaders } from '@/core/router/types'
 
-/** Pages of this area by route name. */
+/** Pages of this area by route name; the start, welcome and sign-in pages are among the start pages (pages/startPages.ts). */
 export const accountPages: PageLoaders = {
-  guiding: () => import('./guiding/Guiding.vue'),
-  loginExcessive: () => import('./loginExcessive/LoginExcessive.vue'),
-  login: () => import('./login/Login.vue'),
   registered: () => import('./registered/Registered.vue'),
   agreement: () => import('./agreement/Agreement.vue'),
   findpassword: () => import('./findpassword/FindPassword.vue'),

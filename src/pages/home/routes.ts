@@ -1,8 +1,7 @@
 import type { PageLoaders } from '@/core/router/types'
 
-/** Pages of this area by route name. */
+/** Pages of this area by route name; the home page is among the start pages (pages/startPages.ts). */
 export const homePages: PageLoaders = {
-  index: () => import('./index/HomePage.vue'),
   buildingHealth: () => import('./buildingHealth/BuildingHealthPage.vue'),
   templateDetail: () => import('./templateDetail/TemplateDetailPage.vue'),
 }

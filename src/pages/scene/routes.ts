@@ -1,5 +1,4 @@
 import type { PageLoader, PageLoaders } from '@/core/router/types'
-import type { RouteDef } from '@/core/router/routes'
 import { isSimulatorBuild } from '@/core/bridge/buildKind'
 
 /**
@@ -51,11 +50,5 @@ export const scenePages: PageLoaders = Object.fromEntries(
   }),
 )
 
-/**
- * The older list's add-scene form has no route in the live table; the demo build, which can load
- * the older generation, registers it under the shell.
- */
-export const sceneShellRoutes: readonly RouteDef[] = isSimulatorBuild ? [{ path: 'addScene', name: 'addScene' }] : []
-
-/** The page of each route of `sceneShellRoutes`. */
+/** The page of each route of `sceneShellRoutes` (./shellRoutes.ts). */
 export const sceneShellPages: PageLoaders = isSimulatorBuild ? { addScene: () => import('./addScene/builds/AddSceneForm.vue') } : {}
