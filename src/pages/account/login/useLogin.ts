@@ -8,7 +8,7 @@ import type { HandedOverAccount, LoginModel, LoginRecord } from '@/core/types/ac
 import { readHistoryUsers, readLastLander, removeHistoryUser, setLocalUser } from '../loginHistory'
 import { idleCodeLabel, useCodeCountdown } from '@/composables/useCodeCountdown'
 import { phoneRegExp } from '../codeChecks'
-import { completeSignIn, passwordLoginBody, smsCodePattern, type SignInDeps } from './signIn'
+import type { SignInDeps } from './signIn'
 import { useSubmitLock } from '@/composables/useSubmitLock'
 
 export interface LoginForm {
@@ -176,7 +176,7 @@ export function useLogin() {
       let historyRecord: LoginRecord | undefined
       if (captchaLogin.value) {
         // the code goes into the request body only in its expected form
-        if (!phoneRegExp.test(loginForm.name) || !smsCodePattern.test(loginForm.captchaCode ?? '')) {
+        if (!phoneRegExp.test(loginForm.name) || !c.smsCodePattern.test(loginForm.captchaCode ?? '')) {
           appToast.text('请输入正确的验证码')
           return
         }
@@ -185,7 +185,7 @@ export function useLogin() {
         if (!agreement.value) return
         loginForm.name = loginForm.name.trim()
         loginForm.password = loginForm.password.trim()
-        const built = passwordLoginBody(loginForm, mode)
+        const built = c.passwordLoginBody(loginForm, mode)
         if ('stop' in built) {
           if (built.stop === 'noInviter') appToast.text('请输入邀请人账户')
           return
@@ -203,7 +203,7 @@ export function useLogin() {
           // the request function has shown the failure text; the form keeps its values
           return
         }
-        await completeSignIn({ answer, mode, historyRecord }, depsWith(c))
+        await c.completeSignIn({ answer, mode, historyRecord }, depsWith(c))
       } finally {
         submitting.value = false
       }
