@@ -71,7 +71,7 @@ export interface UseHomeFrameReturn {
 const treeWaitMs = 1000
 
 /** Runs once the next frame has been drawn (at once after a tick where nothing draws frames). */
-function afterNextFrame(run: () => void): void {
+export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     void nextTick(run)
     return

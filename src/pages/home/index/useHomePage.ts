@@ -5,14 +5,16 @@
  * Kept-alive policy: keep running — the telemetry client (with its heartbeat) and the parking
  * poll go on while the page is hidden; everything stops when the page's scope ends.
  */
-import { computed, useTemplateRef } from 'vue'
+import { computed, ref, useTemplateRef, type Ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { useRouter, useRoute } from 'vue-router'
 import { appToast } from '@/core/toast'
 import { measurementLists } from '@/core/telemetry/measurementLists'
-import { platformInfo } from '@/core/bridge'
+// The bridge itself (Capacitor) loads after the first page; the add menu is tapped later still.
+import { platformSoFar } from '@/core/bridge/deferred'
 import { useCommonData } from '@/core/stores/commonData'
 import { onMountedOrActivated } from '@/composables/lifecycle'
-import { useHomeFrame, type UseHomeFrameOptions } from './useHomeFrame'
+import { afterNextFrame, useHomeFrame, type UseHomeFrameOptions } from './useHomeFrame'
 import { useHomeTelemetry, type UseHomeTelemetryOptions } from './useHomeTelemetry'
 import type { DeviceAreaVariant } from './useDeviceArea'
 import { dealAlarm, storedValue } from './builds/rules'
@@ -48,6 +50,9 @@ export interface HomeBuildOptions {
   /** Whether the counter bar charts draw their value axis line. */
   valueAxisLine?: boolean
 }
+
+/** The longest the parts that wait for the first live values wait. */
+const settleCapMs = 3000
 
 const addActions = [
   { text: '添加设备', icon: 'add-o', route: 'addDevice' },
@@ -102,13 +107,30 @@ export function useHomePage(options: UseHomePageOptions = {}) {
 
   function rightJump(name: string, action: { label?: string; text?: string }): void {
     const label = action.label ?? action.text ?? ''
-    const target = name === 'scan' && platformInfo.platform === 'ios' ? 'scan_ios' : name
+    const target = name === 'scan' && platformSoFar.platform === 'ios' ? 'scan_ios' : name
     void router.push({ name: target, query: { name: label, fromRouter: 'building' } })
+  }
+
+  // Parts the first live values do not need (menus, the picker, the decoration and the content
+  // of slides off screen) mount once those values have been drawn: on a slow phone their mount,
+  // style and layout would otherwise come before the values.
+  const settled: Ref<boolean> = ref(false)
+  const cap = useTimeoutFn(() => settleNow(), settleCapMs)
+  function settleNow(): void {
+    cap.stop()
+    settled.value = true
+  }
+  const settleAfterFrame = () => {
+    if (!settled.value) afterNextFrame(settleNow)
   }
 
   // Created: the building list under a loading toast that the first answer closes.
   appToast.loading('加载中...', { duration: 0, forbidClick: false, overlay: false })
-  void frame.getBuildingList()
+  void frame
+    .getBuildingList()
+    .then(() => subscribing)
+    .then(() => live.whenAnswered())
+    .then(settleAfterFrame, settleAfterFrame)
   onMountedOrActivated(() => frame.onShown())
 
   return {
@@ -122,5 +144,9 @@ export function useHomePage(options: UseHomePageOptions = {}) {
     canAdd,
     rightJump,
     actions: addActions,
+    /** True once the first live values have been drawn (or after a few seconds without them). */
+    settled,
+    /** Mounts the waiting parts at once (the user reached for one of them). */
+    settleNow,
   }
 }

@@ -167,6 +167,50 @@ describe('dashboard swipe', () => {
   })
 })
 
+describe('dashboard swipe before the first values', () => {
+  const groups = [{ key: 'consumptionIncrement', items: [{ name: '7月', value: '12' }] }]
+  const mountSwipe = () =>
+    mount(DashboardSwipe, {
+      props: {
+        comm: {},
+        elementList: measurementLists.elementList,
+        chartList: measurementLists.chartList,
+        chartGroups: groups,
+        showCounters: true,
+        showParking: false,
+        settled: false,
+      },
+      global,
+      attachTo: document.body,
+    })
+  const glyphs = (w: ReturnType<typeof mount>) => w.findAll('.cell-title i').filter((i) => i.classes().some((c) => c.startsWith('icon-'))).length
+
+  it('keeps the glyphs and counters off screen back, and brings them with the settling', async () => {
+    const w = mountSwipe()
+    await flushPromises()
+    expect(glyphs(w)).toBe(0)
+    expect(w.findAll('.counter')).toHaveLength(0)
+    await w.setProps({ settled: true })
+    expect(glyphs(w)).toBe(9)
+    expect(w.findAll('.counter').length).toBeGreaterThan(0)
+    w.unmount()
+  })
+
+  it('a turn to a counter slide before the settling builds it and draws its chart', async () => {
+    const w = mountSwipe()
+    await flushPromises()
+    const swipe = w.findComponent({ name: 'van-swipe' })
+    ;(swipe.vm as unknown as { swipeTo: (i: number, o?: object) => void }).swipeTo(2, { immediate: true })
+    await vi.waitFor(() => expect(swipe.emitted('change')?.at(-1)).toEqual([2]))
+    await nextTick()
+    await flushPromises()
+    expect(w.find('.counter[data-chart="consumptionIncrement"]').exists()).toBe(true)
+    expect(setOption.mock.calls.filter((c) => (c[0] as { series: { type: string }[] }).series[0]!.type === 'bar')).toHaveLength(1)
+    expect(glyphs(w)).toBe(9)
+    w.unmount()
+  })
+})
+
 describe('deviceList', () => {
   const types = [
     { icon: 'icon-a', iconName: '甲' },
