@@ -5,6 +5,7 @@ import { createAppRouter, installBackButton } from './core/router'
 import { exposeSimulatorLater, loadBridge } from './core/bridge/deferred'
 import { authTokenKey } from './core/httpSettings'
 import { whenIdle } from './core/router/preload'
+import { loadDialogKit } from './core/dialogLater'
 import { extraShellRoutes, loadLaterPages, startPages } from './pages/startPages'
 
 blockContextMenu()
@@ -31,7 +32,11 @@ void startApp({
   afterFirstPage: () => {
     // the bridge asks the phone for its device information; nothing on the first screen waits for it
     void loadBridge()
-    // the other pages' loaders, so that opening one fetches its files at once, all together
-    whenIdle(() => void loadLaterPages().catch(() => undefined))
+    // the other pages' loaders, so that opening one fetches its files at once, all together; and
+    // the dialog code, so that the first dialog does not wait for it
+    whenIdle(() => {
+      loadLaterPages().catch(() => undefined)
+      loadDialogKit().catch(() => undefined)
+    })
   },
 })

@@ -4,9 +4,9 @@
  * services' styles and the app's utility classes are loaded here.
  */
 import { defineAsyncComponent, type Component } from 'vue'
-import { closeDialog, showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style'
+import type { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style'
+import { closeDialogs, openDialog } from '@/core/dialogLater'
 import { $regular } from '@/core/regular'
 import AppHeaders from '@/components/appHeaders.vue'
 import GLoading from '@/components/gLoading.vue'
@@ -14,11 +14,16 @@ import { longPress } from '@/components/longPress'
 import type { BootStep } from './types'
 import './styles.css'
 
-/** The kit's dialog service, for pages that do not import it. */
+/**
+ * The kit's dialog service, for pages that do not import it: the kit's calls and answers (a cancel
+ * rejects with "cancel", as does a dialog that a close overtook before its code had come).
+ */
+const overtaken = (): Promise<never> => Promise.reject('cancel')
+
 export const dialogService = {
-  alert: showDialog,
-  confirm: showConfirmDialog,
-  close: closeDialog,
+  alert: (options: Parameters<typeof showDialog>[0]) => openDialog((kit) => kit.showDialog(options), overtaken),
+  confirm: (options: Parameters<typeof showConfirmDialog>[0]) => openDialog((kit) => kit.showConfirmDialog(options), overtaken),
+  close: closeDialogs,
 } as const
 
 export type DialogService = typeof dialogService

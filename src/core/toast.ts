@@ -3,17 +3,14 @@
  * the default implementation is Vant's services, and tests swap in a fake with `setToastService`.
  */
 import {
-  closeDialog,
   closeToast,
-  showConfirmDialog,
-  showDialog,
   showFailToast,
   showLoadingToast,
   showSuccessToast,
   showToast,
 } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { closeDialogs, openDialog } from './dialogLater'
 
 const loadingToastDuration = 10000
 
@@ -51,6 +48,10 @@ export interface ToastService {
   closeDialog(): void
 }
 
+function reportNoDialog(error: unknown): void {
+  console.error('dialog unavailable', error)
+}
+
 const vantToastService: ToastService = {
   loading(message, options = {}) {
     showLoadingToast({ message, duration: loadingToastDuration, overlay: true, forbidClick: true, ...options })
@@ -68,16 +69,20 @@ const vantToastService: ToastService = {
     closeToast()
   },
   async alert(options) {
-    await showDialog(options)
+    await openDialog((kit) => kit.showDialog(options), () => undefined).catch(reportNoDialog)
   },
   confirm(options) {
-    return showConfirmDialog(options).then(
-      () => true,
+    return openDialog(
+      (kit) => kit.showConfirmDialog(options).then(() => true),
       () => false,
-    )
+    ).catch((error: unknown) => {
+      // a cancel rejects with "cancel"; a dialog that could not be fetched counts as not confirmed
+      if (error !== 'cancel') reportNoDialog(error)
+      return false
+    })
   },
   closeDialog() {
-    closeDialog()
+    closeDialogs()
   },
 }
 
