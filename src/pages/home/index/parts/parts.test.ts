@@ -38,12 +38,12 @@ afterEach(() => {
 
 describe('grid', () => {
   it.each([
-    [1, 'face-secondary'],
-    [2, 'face-negative'],
-    [3, 'face-warning'],
-    [false, 'face-neutral'],
-    [undefined, 'face-neutral'],
-  ])('grade %j shows %s', (grade, cls) => {
+    [1, 'face-secondary', 'van-icon-smile-o'],
+    [2, 'face-negative', 'van-icon-smile-comment-o'],
+    [3, 'face-warning', 'van-icon-warning-o'],
+    [false, 'face-neutral', 'van-icon-circle'],
+    [undefined, 'face-neutral', 'van-icon-circle'],
+  ])('grade %j shows %s', (grade, cls, kitGlyph) => {
     const w = mount(IndoorGrid, {
       props: { elementList: measurementLists.elementList, comm: { zq_pm2d5: '35', zq_pm2d5Status: grade } },
       global,
@@ -51,6 +51,8 @@ describe('grid', () => {
     const cell = w.get('[data-key="zq_pm2d5"]')
     expect(cell.text()).toContain('35 (µg/m³)')
     expect(cell.get('.face').classes()).toContain(cls)
+    // the kit's glyph under the face, for where the app's icons are not drawn
+    expect(cell.get('.face > i').classes()).toEqual(expect.arrayContaining(['van-icon', kitGlyph]))
     expect(w.get('[data-key="zq_roomTemperature"]').text()).toContain('NA (℃)')
   })
 })
