@@ -374,3 +374,52 @@ test('a long list draws the cards on screen and keeps order, swipe and switch to
   await expect(card(page, before)).toBeVisible()
   expect(await storedScene(request, last)).toBeUndefined()
 })
+
+test('a scene of hundreds of lines shows them all as it is scrolled, and the cards after it follow in order', async ({ page, request }) => {
+  const auth = await authorized(request)
+  const path = `/api/building/${office.id}/buildingModelInfos/SCENE,SCHEDULE?page=0&pageSize=1000`
+  const before: any[] = (await (await request.get(path, auth)).json()).data
+  const model = before.find((s) => s.triggeringCondition?.condition?.length && s.exeConfig?.condition?.length)
+  expect(model).toBeTruthy()
+  const trigger = model.triggeringCondition.condition[0]
+  const action = model.exeConfig.condition[0]
+  const big = {
+    ...model,
+    id: undefined,
+    name: '长场景',
+    triggeringCondition: { ...model.triggeringCondition, condition: Array.from({ length: 150 }, () => trigger) },
+    exeConfig: { ...model.exeConfig, condition: Array.from({ length: 150 }, (_, i) => ({ ...action, entity: { ...action.entity, name: `动作${i + 1}号` } })) },
+  }
+  expect((await request.post('/api/buildingModel', { ...auth, data: big })).ok()).toBe(true)
+  const names: string[] = (await (await request.get(path, auth)).json()).data.map((s: { name: string }) => s.name)
+  const at = names.indexOf('长场景')
+  expect(at).toBeGreaterThanOrEqual(0)
+
+  await openScenes(page, request)
+  const bigCard = card(page, '长场景')
+  await bigCard.scrollIntoViewIfNeeded()
+  await expect(bigCard.locator('[data-test="trigger-line"]').first()).toBeVisible()
+  // Not every line is drawn up front.
+  expect(await bigCard.locator('[data-test="action-line"]').count()).toBeLessThan(150)
+
+  // Scrolling down the card brings each of its lines, the last one included, in order.
+  const box = (await page.locator('.scene-page__list').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, 500)
+  const lastLine = bigCard.locator('[data-test="action-line"]', { hasText: '动作150号' })
+  for (let i = 0; i < 40 && (await lastLine.count()) === 0; i++) await page.mouse.wheel(0, 500)
+  await lastLine.scrollIntoViewIfNeeded()
+  await expect(lastLine).toBeInViewport()
+  await expect(bigCard.locator('[data-test="trigger-line"]')).toHaveCount(150)
+  const actionTexts = await bigCard.locator('[data-test="action-line"]').allTextContents()
+  expect(actionTexts.map((t) => t.match(/动作(\d+)号/)?.[1])).toEqual(Array.from({ length: 150 }, (_, i) => String(i + 1)))
+
+  // The card after it is the server's next one, and its switch works.
+  const next = names[at + 1]
+  if (next) {
+    await page.mouse.wheel(0, 400)
+    await expect(card(page, next)).toBeVisible()
+    const shown = await page.locator('[data-test="scene-card"]').evaluateAll((els) => els.map((el) => el.querySelector('.scene-card__name')?.textContent?.trim() ?? ''))
+    const from = shown.indexOf('长场景')
+    expect(shown.slice(from, from + 2)).toEqual(['长场景', next])
+  }
+})

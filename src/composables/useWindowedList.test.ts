@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import WindowedList from '@/components/WindowedList.vue'
-import { windowRange } from './useWindowedList'
+import { spanRange, windowRange } from './useWindowedList'
 
 describe('windowRange', () => {
   const view = { top: 0, bottom: 800 }
@@ -18,6 +18,22 @@ describe('windowRange', () => {
     ['no overscan', 1000, view, -1000, 50, 0, { start: 20, end: 36 }],
   ])('%s', (_, count, v, top, stride, overscan, expected) => {
     expect(windowRange(count, v, top, stride, overscan)).toEqual(expected)
+  })
+})
+
+describe('spanRange', () => {
+  const view = { top: 0, bottom: 800 }
+  // A tall first item (2000 px), then items of 50 px.
+  const tallFirst = (i: number) => (i === 0 ? 2000 : 50)
+  it.each([
+    ['the top: the tall item reaches past a screen beyond, so it is all', 100, tallFirst, 0, 0, { start: 0, end: 1 }],
+    ['the end of the tall item in view: it and the screen after', 100, tallFirst, -1500, 1, { start: 0, end: 23 }],
+    ['past the tall item: counted by the heights there', 100, tallFirst, -4000, 1, { start: 25, end: 73 }],
+    ['an item that only touches the widened view is not drawn', 10, () => 100, -900, 0, { start: 9, end: 10 }],
+    ['no items', 0, tallFirst, 0, 1, { start: 0, end: 0 }],
+    ['a list of items without height yet: all of them', 5, () => 0, 0, 1, { start: 0, end: 5 }],
+  ])('%s', (_, count, heightOf, top, overscan, expected) => {
+    expect(spanRange(count, heightOf, view, top, overscan)).toEqual(expected)
   })
 })
 
@@ -92,6 +108,82 @@ describe('WindowedList', () => {
     await frame()
     await flushPromises()
     expect(rows(w)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+  })
+
+  /** A laid-out list in happy-dom: a row is as tall as its `data-h`, a spacer as its style says. */
+  function stackRows() {
+    const heightOf = (el: Element) => ((el as HTMLElement).dataset.h ? Number((el as HTMLElement).dataset.h) : parseFloat((el as HTMLElement).style.height) || 0)
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      let top = 0
+      for (let node = this.previousElementSibling; node; node = node.previousElementSibling) top += heightOf(node)
+      return top
+    })
+  }
+
+  async function mountSized(list: { id: string; h: number }[]) {
+    const items = ref(list)
+    const host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [
+          h(WindowedList<{ id: string; h: number }>, { items: items.value, itemKey: (i: { id: string }) => i.id, itemHeight: 50 }, {
+            default: ({ item }: { item: { id: string; h: number } }) => h('div', { class: 'row', 'data-h': item.h }, item.id),
+          }),
+        ]),
+    })
+    wrapper = mount(host, { attachTo: document.body })
+    await flushPromises()
+    return { w: wrapper, items }
+  }
+  const scrollTo = async (w: VueWrapper, scroll: { top: number }, top: number) => {
+    scroll.top = top
+    w.find('.scroller').element.dispatchEvent(new Event('scroll'))
+    await frame()
+    await flushPromises()
+  }
+  const ids = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
+
+  it('places items of different heights by what each measured: a tall first item hides none of the items after it', async () => {
+    const scroll = { top: 0 }
+    layout(scroll)
+    stackRows()
+    const list = [{ id: 'tall', h: 2000 }, ...Array.from({ length: 99 }, (_, i) => ({ id: `r${i + 1}`, h: 50 }))]
+    const { w } = await mountSized(list)
+    await frame()
+    await flushPromises()
+    // The tall item reaches a screen past the view: it alone is drawn, the rest stands in below.
+    expect(ids(w)).toEqual(['tall'])
+
+    // Just past the tall item, the items right after it are drawn, not ones further down.
+    await scrollTo(w, scroll, 2100)
+    await frame()
+    await flushPromises()
+    expect(ids(w).slice(0, 3)).toEqual(['tall', 'r1', 'r2'])
+    // Further down the spacer above holds exactly the heights of the items it stands for.
+    await scrollTo(w, scroll, 4000)
+    await frame()
+    await flushPromises()
+    expect(ids(w)[0]).toBe('r25')
+    expect(spacers(w)[0]).toBe(`${2000 + 24 * 50}px`)
+  })
+
+  it('keeps a measured height with its item when the items before it go', async () => {
+    const scroll = { top: 0 }
+    layout(scroll)
+    stackRows()
+    const list = [{ id: 'tall', h: 2000 }, ...Array.from({ length: 99 }, (_, i) => ({ id: `r${i + 1}`, h: 50 }))]
+    const { w, items } = await mountSized(list)
+    await frame()
+    await flushPromises()
+    // Every item is drawn (and measured) once on the way down.
+    for (let top = 0; top <= 5000; top += 500) await scrollTo(w, scroll, top)
+    const start = Number(ids(w)[0]!.slice(1))
+    expect(start).toBeGreaterThan(20)
+    // The tall item is deleted: the spacer above now stands for short items only, at once (before
+    // any measure), not for a first place that is 2000 px tall.
+    items.value = items.value.slice(1)
+    await flushPromises()
+    const first = Number(ids(w)[0]!.slice(1))
+    expect(spacers(w)[0]).toBe(`${(first - 1) * 50}px`)
   })
 
   it('stops listening once unmounted', async () => {

@@ -1,8 +1,10 @@
 /**
  * A long list drawn for what is on screen: only the items within a screen or so of the visible
  * part of the page are drawn, with spacers standing in for the others, so a list of a thousand
- * items costs what a few dozen do. Items are taken as equally tall: the stride is measured from the
- * drawn items (margins included), `itemHeight` stands in until then.
+ * items costs what a few dozen do. Each drawn item's height (margins included) is measured and
+ * kept under its key, so items of different heights (a card with a day header, a scene with many
+ * lines) are placed where they are; an item not drawn yet counts as the mean of those measured,
+ * `itemHeight` until one is.
  *
  * The list scrolls with the page: the scroll container is the nearest scrolling ancestor of the
  * list (the tab shell's content), else the window.
@@ -11,13 +13,18 @@
  * again the window is measured anew (the shell restores the scroll position first).
  */
 import { computed, nextTick, onActivated, onDeactivated, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
-import { tryOnScopeDispose, useEventListener } from '@vueuse/core'
+import { tryOnScopeDispose, useEventListener, useResizeObserver } from '@vueuse/core'
 
-export interface UseWindowedListOptions {
+export interface UseWindowedListOptions<T = unknown> {
   /** Height of one item (px, margins included) until drawn items give it; default 64. */
   itemHeight?: number
   /** How many screens are drawn beyond the visible part, above and below; default 1. */
   overscan?: number
+  /**
+   * Knows an item across changes of the list, so that its measured height stays with it (a
+   * deleted or inserted item does not shift the heights of the others); default its position.
+   */
+  key?: (item: T, index: number) => unknown
 }
 
 export interface WindowedItem<T> {
@@ -36,7 +43,30 @@ export interface UseWindowedListReturn<T> {
   update: () => void
 }
 
-/** The drawn range of `count` items for a viewport and the list's top, both in page pixels. */
+/**
+ * The drawn range of `count` items of the heights `heightOf` gives, for a viewport and the list's
+ * top, both in page pixels: every item that reaches into the viewport widened by `overscan`
+ * screens each way.
+ */
+export function spanRange(
+  count: number,
+  heightOf: (index: number) => number,
+  view: { top: number; bottom: number },
+  listTop: number,
+  overscan: number,
+): { start: number; end: number } {
+  const extra = (view.bottom - view.top) * overscan
+  const from = view.top - extra - listTop
+  const to = view.bottom + extra - listTop
+  let top = 0
+  let start = 0
+  while (start < count && top + heightOf(start) <= from) top += heightOf(start++)
+  let end = start
+  while (end < count && top < to) top += heightOf(end++)
+  return { start, end }
+}
+
+/** `spanRange` for items of one height, `stride`; without a stride every item is drawn. */
 export function windowRange(
   count: number,
   view: { top: number; bottom: number },
@@ -45,15 +75,11 @@ export function windowRange(
   overscan: number,
 ): { start: number; end: number } {
   if (count === 0 || stride <= 0) return { start: 0, end: count }
-  const extra = (view.bottom - view.top) * overscan
-  const from = view.top - extra - listTop
-  const to = view.bottom + extra - listTop
-  const start = Math.min(count, Math.max(0, Math.floor(from / stride)))
-  const end = Math.max(start, Math.min(count, Math.ceil(to / stride)))
-  return { start, end }
+  return spanRange(count, () => stride, view, listTop, overscan)
 }
 
-function scrollParent(el: HTMLElement): HTMLElement | null {
+/** The nearest scrolling ancestor of `el`, null when the page itself scrolls. */
+export function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let node = el.parentElement; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY
     if (overflow === 'auto' || overflow === 'scroll') return node
@@ -68,16 +94,20 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 export function useWindowedList<T>(
   root: Readonly<Ref<HTMLElement | null>>,
   items: () => readonly T[],
-  options: UseWindowedListOptions = {},
+  options: UseWindowedListOptions<T> = {},
 ): UseWindowedListReturn<T> {
   const overscan = options.overscan ?? 1
-  const stride = ref(options.itemHeight ?? 64)
+  const keyOf = options.key ?? ((_: T, index: number) => index)
   const range = shallowRef({ start: 0, end: 0 })
   const scroller = shallowRef<HTMLElement | Window | null>(null)
+  /** Measured heights by item key; `measured` changes with them, so the spacers follow. */
+  let heights = new Map<unknown, number>()
+  const measured = ref(0)
+  const estimate = ref(options.itemHeight ?? 64)
   let hidden = false
   let frame: number | null = null
 
-  const count = () => items().length
+  const heightAt = (list: readonly T[], index: number) => heights.get(keyOf(list[index]!, index)) ?? estimate.value
 
   function viewport(): { top: number; bottom: number } {
     const s = scroller.value
@@ -89,21 +119,37 @@ export function useWindowedList<T>(
     return { top: 0, bottom: window.innerHeight || 800 }
   }
 
-  function measureStride(el: HTMLElement): void {
-    // The drawn items sit between the two spacers.
+  function measure(el: HTMLElement): void {
+    // The drawn items sit between the two spacers, one element each; anything else is not measured.
     const rows = el.children
-    if (rows.length < 4) return
-    const first = rows[1] as HTMLElement
-    const last = rows[rows.length - 2] as HTMLElement
-    const measured = (last.offsetTop - first.offsetTop) / (rows.length - 3)
-    if (measured > 0 && Math.abs(measured - stride.value) > 0.5) stride.value = measured
+    const entries = drawn.value
+    if (entries.length === 0 || rows.length !== entries.length + 2) return
+    let changed = false
+    for (let i = 0; i < entries.length; i++) {
+      const height = (rows[i + 2] as HTMLElement).offsetTop - (rows[i + 1] as HTMLElement).offsetTop
+      // Not laid out (a test's DOM): the estimate stands.
+      if (!(height > 0)) continue
+      const { item, index } = entries[i]!
+      const key = keyOf(item, index)
+      const was = heights.get(key)
+      if (was === undefined || Math.abs(was - height) > 0.5) {
+        heights.set(key, height)
+        changed = true
+      }
+    }
+    if (!changed) return
+    let sum = 0
+    for (const height of heights.values()) sum += height
+    estimate.value = sum / heights.size
+    measured.value++
   }
 
   function update(): void {
     const el = root.value
     if (hidden || !el || !el.isConnected) return
-    measureStride(el)
-    const next = windowRange(count(), viewport(), el.getBoundingClientRect().top, stride.value, overscan)
+    measure(el)
+    const list = items()
+    const next = spanRange(list.length, (i) => heightAt(list, i), viewport(), el.getBoundingClientRect().top, overscan)
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -121,6 +167,8 @@ export function useWindowedList<T>(
 
   useEventListener(scroller, 'scroll', schedule, { passive: true })
   useEventListener(typeof window === 'undefined' ? null : window, 'resize', schedule, { passive: true })
+  // A drawn item that changes its height (a card drawing the rest of its lines) moves the others.
+  useResizeObserver(root, schedule)
 
   onMounted(() => {
     if (root.value) scroller.value = scrollParent(root.value) ?? window
@@ -132,16 +180,28 @@ export function useWindowedList<T>(
     void nextTick(update)
   })
 
-  // A new list draws from the first screen, a changed one what it drew (within its length); the
-  // measure in the next frame places it. Nothing is measured here: an answer that brings the list
-  // would otherwise lay the page out once more inside its own task. A list that grows in place (a
-  // page appended) counts as changed too.
+  // A new list draws its first screen, a changed one what it drew (within its length); the measure
+  // in the next frame places it and draws the screens beyond. Nothing is measured here: an answer
+  // that brings the list would otherwise lay the page out once more inside its own task, which
+  // also draws no more than a screen. A list that grows in place (a page appended) counts as
+  // changed too.
   watch(
     [() => items(), () => items().length],
     () => {
       const was = range.value
-      const n = count()
-      const screens = Math.ceil(((window.innerHeight || 800) * (1 + overscan)) / stride.value)
+      const list = items()
+      const n = list.length
+      // Heights of items that have left the list are let go.
+      if (heights.size > 2 * n + 64) {
+        const kept = new Map<unknown, number>()
+        list.forEach((item, index) => {
+          const height = heights.get(keyOf(item, index))
+          if (height !== undefined) kept.set(keyOf(item, index), height)
+        })
+        heights = kept
+        measured.value++
+      }
+      const screens = Math.ceil((window.innerHeight || 800) / estimate.value)
       range.value = was.end > was.start && root.value
         ? { start: Math.min(was.start, n), end: Math.min(n, Math.max(was.end, was.start + screens)) }
         : { start: 0, end: Math.min(n, screens) }
@@ -149,7 +209,7 @@ export function useWindowedList<T>(
     },
     { immediate: true },
   )
-  // Drawing other items may give a better stride; measure once they are drawn.
+  // Drawing other items gives their heights; measure once they are drawn.
   watch(range, schedule)
 
   const drawn = computed(() => {
@@ -159,8 +219,19 @@ export function useWindowedList<T>(
     for (let i = start; i < Math.min(end, list.length); i++) out.push({ item: list[i]!, index: i })
     return out
   })
-  const before = computed(() => range.value.start * stride.value)
-  const after = computed(() => Math.max(0, count() - Math.min(range.value.end, count())) * stride.value)
+  const spans = computed(() => {
+    void measured.value
+    const list = items()
+    const n = list.length
+    const { start, end } = range.value
+    let above = 0
+    let below = 0
+    for (let i = 0; i < Math.min(start, n); i++) above += heightAt(list, i)
+    for (let i = Math.min(end, n); i < n; i++) below += heightAt(list, i)
+    return { above, below }
+  })
+  const before = computed(() => spans.value.above)
+  const after = computed(() => spans.value.below)
 
   return { drawn, before, after, update }
 }
