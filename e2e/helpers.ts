@@ -279,3 +279,23 @@ export const toast = (page: Page, text: string): Locator => page.locator('.van-t
 
 /** The dialog on screen. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
+
+/** Pulls a pull-to-refresh area (scrolled to its top) down with touch events, as a finger does. */
+export async function pullDown(area: Locator) {
+  // The kit listens on the area's track, which holds the content.
+  const track = area.locator('.van-pull-refresh__track').first()
+  const box = (await track.boundingBox())!
+  const x = box.x + box.width / 2
+  const start = box.y + 20
+  await track.evaluate(
+    (el, { x, start }) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+      fire('touchstart', start)
+      for (let i = 1; i <= 10; i++) fire('touchmove', start + i * 25)
+      fire('touchend', start + 250)
+    },
+    { x, start },
+  )
+}

@@ -11,6 +11,7 @@ import {
   forceFault,
   forgetRequests,
   openSignedIn,
+  pullDown,
   recordedRequests,
   resetServer,
   signInByPassword,
@@ -164,21 +165,56 @@ test('on a phone the message-centre row shows the notification count, and follow
   await expect(badge).toHaveCount(0)
 })
 
-test('message centre: indicator alarms page by page, then scene alarms', async ({ page, request }) => {
+/**
+ * The alarm cards as a user reads them: scrolling the page down until the list's end text is on
+ * screen, each card once, in the order shown (the list draws only the cards near the screen).
+ */
+async function readAlarmList(page: Page): Promise<string[]> {
+  const seen = new Map<string, string>()
+  const collect = async () => {
+    const shown = await page.locator('[data-test="alarm-card"]').evaluateAll((els) =>
+      els.map((el) => [el.querySelector('.alarm-card__title')?.textContent ?? '', el.querySelector('.alarm-card__line')?.textContent?.trim() ?? '']),
+    )
+    for (const [title, line] of shown) if (!seen.has(`${title}|${line}`)) seen.set(`${title}|${line}`, title!)
+  }
+  const endOnScreen = () =>
+    page.evaluate(() => {
+      const end = document.querySelector('.van-list__finished-text')
+      return Boolean(end && end.getBoundingClientRect().bottom <= window.innerHeight)
+    })
+  const box = (await page.locator('.mine-alarm__pull').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, 500)
+  for (let i = 0; i < 300; i++) {
+    await collect()
+    if (await endOnScreen()) break
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(30)
+  }
+  await collect()
+  return [...seen.values()]
+}
+
+test('message centre: indicator alarms page by page, pulled down, then scene alarms', async ({ page, request }) => {
   const session = await openSignedIn(page, request, demoUsers.owner.email, '#/main/index')
   await expect.poll(async () => (await cacheRecord(page)).buildingId ?? null).not.toBeNull()
   const buildingId: string = (await cacheRecord(page)).buildingId
-  const totals = async (kind: string) => {
+  /** The titles of every alarm of a kind in the window, newest first, as the server pages them. */
+  const titlesOf = async (kind: string) => {
     const now = Date.now()
-    const res = await request.get(`/api/zqAlarm/${kind}/ASSET/${encodeURIComponent(buildingId)}`, {
-      params: { pageSize: 10, page: 0, startTime: now - 2592000000, endTime: now },
-      headers: authHeaders(session.token),
-    })
-    return ((await res.json()) as { totalElements: number }).totalElements
+    const titles: string[] = []
+    for (let p = 0; ; p++) {
+      const res = await request.get(`/api/zqAlarm/${kind}/ASSET/${encodeURIComponent(buildingId)}`, {
+        params: { pageSize: 10, page: p, startTime: now - 2592000000, endTime: now, sortProperty: 'createdTime', sortOrder: 'DESC' },
+        headers: authHeaders(session.token),
+      })
+      const body = (await res.json()) as { data: { alarmTitle?: string }[]; totalElements: number }
+      titles.push(...body.data.map((a) => a.alarmTitle ?? ''))
+      if (body.data.length === 0 || titles.length >= body.totalElements) return titles
+    }
   }
-  const indicatorTotal = await totals('telemetry')
-  const sceneTotal = await totals('execute')
-  expect(indicatorTotal).toBeGreaterThan(20)
+  const indicators = await titlesOf('telemetry')
+  const sceneAlarms = await titlesOf('execute')
+  expect(indicators.length).toBeGreaterThan(20)
 
   await tab(page, 'mine').click()
   await forgetRequests(request)
@@ -186,34 +222,39 @@ test('message centre: indicator alarms page by page, then scene alarms', async (
   await expect(page).toHaveURL(/#\/main\/mineAlarm\?name=/)
   await expect(page.locator('[data-test="alarm-kind-title"]')).toHaveText('指标告警')
   const cards = page.locator('[data-test="alarm-card"]')
+  await expect(cards.first().locator('.alarm-card__title')).toHaveText(indicators[0]!)
+  await expect(page.locator('[data-test="day-header"]').first()).toBeVisible()
   // The list asks for more as long as its end is in view, so how many pages the first visit reads
   // depends on the layout: at least two, in page order, of the cached building.
-  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20)
-  await expect(page.locator('[data-test="day-header"]').first()).toBeVisible()
+  await expect.poll(async () => (await recordedRequests(request, '/api/zqAlarm/telemetry/ASSET/*', 'GET')).length).toBeGreaterThanOrEqual(2)
   const asked = await recordedRequests(request, '/api/zqAlarm/telemetry/ASSET/*', 'GET')
   expect(asked.slice(0, 2).map((r) => [r.path, r.query.page])).toEqual([
     [`/api/zqAlarm/telemetry/ASSET/${buildingId}`, '0'],
     [`/api/zqAlarm/telemetry/ASSET/${buildingId}`, '1'],
   ])
-  expect(asked.map((r) => Number(r.query.page))).toEqual(asked.map((_r, i) => i))
 
-  // scrolling to the end brings the rest
-  await cards.last().scrollIntoViewIfNeeded()
-  await page.mouse.wheel(0, 4000)
-  await expect(cards).toHaveCount(indicatorTotal)
-  await expect(page.getByText('没有数据了')).toBeVisible()
+  // Scrolling to the end brings the rest, page by page, each alarm once and in the server's order.
+  expect(await readAlarmList(page)).toEqual(indicators)
+  await expect(page.getByText('没有数据了')).toBeInViewport()
+  const pages = (await recordedRequests(request, '/api/zqAlarm/telemetry/ASSET/*', 'GET')).map((r) => Number(r.query.page))
+  expect(pages).toEqual(pages.map((_p, i) => i))
+  expect(pages.length).toBeGreaterThanOrEqual(Math.ceil(indicators.length / 10))
 
-  // back at the top, so that the new list's end is out of view
-  await page.locator('[data-test="alarm-kind-title"]').scrollIntoViewIfNeeded()
+  // Back at the top and pulled down: the kind is read again from its first page and shown from the top.
+  await page.mouse.wheel(0, -1_000_000)
   await expect(page.locator('[data-test="alarm-kind-title"]')).toBeInViewport()
+  await forgetRequests(request)
+  await pullDown(page.locator('.mine-alarm__pull'))
+  await expect.poll(async () => (await recordedRequests(request, '/api/zqAlarm/telemetry/ASSET/*', 'GET')).map((r) => r.query.page)[0]).toBe('0')
+  await expect(cards.first().locator('.alarm-card__title')).toHaveText(indicators[0]!)
+  await expect(page.locator('.van-pull-refresh__head')).not.toContainText('加载中')
+  expect(await readAlarmList(page)).toEqual(indicators)
+
+  // Scene alarms, from the top again.
+  await page.locator('[data-test="alarm-kind-title"]').scrollIntoViewIfNeeded()
   await page.getByRole('button', { name: '场景告警' }).click()
   await expect(page.locator('[data-test="alarm-kind-title"]')).toHaveText('场景告警')
-  await expect(cards).toHaveCount(Math.min(20, sceneTotal))
-  if (sceneTotal > 20) {
-    await cards.last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 4000)
-    await expect(cards).toHaveCount(sceneTotal)
-  }
+  expect(await readAlarmList(page)).toEqual(sceneAlarms)
   await expect(page.getByText('没有数据了')).toBeVisible()
   await expect(cards.first().locator('[data-test="alarm-icon"]')).toHaveClass(/icon-/)
 

@@ -60,11 +60,19 @@ beforeEach(() => {
       }),
   )
   bridge.clearAppNotifications.mockReset().mockResolvedValue(undefined)
+  // A screen tall enough for every card these tests read: the list draws what is on screen.
+  screenHeight(4000)
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  screenHeight(defaultHeight)
 })
+
+const defaultHeight = window.innerHeight
+function screenHeight(px: number) {
+  Object.defineProperty(window, 'innerHeight', { value: px, configurable: true, writable: true })
+}
 
 describe('message centre', () => {
   it('asks for pages 0 and 1 of indicator alarms of the cached building, and appends them in page order', async () => {
@@ -151,6 +159,24 @@ describe('message centre', () => {
     await answer(3, 25)
     expect(titles(w)).toHaveLength(25)
     expect(w.text()).toContain('没有数据了')
+  })
+
+  it('a long session holds every page read but draws only the cards near the screen, from the first', async () => {
+    screenHeight(800)
+    setCache('buildingId', 'b-1')
+    const w = await show()
+    // The list asks for the next page as each one comes in (nothing is laid out here).
+    for (let n = 0; n < 30; n++) await answer(n, 1000)
+    expect(pending.length).toBeGreaterThanOrEqual(30)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flushPromises()
+    const drawn = titles(w)
+    expect(drawn[0]).toBe('telemetry 0')
+    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => `telemetry ${i}`))
+    expect(drawn.length).toBeLessThan(60)
+    // The spacer below stands for the 300 records held beyond them.
+    const below = w.findAll('.windowed-list__spacer').at(-1)!.element as HTMLElement
+    expect(parseFloat(below.style.height)).toBeGreaterThan((300 - drawn.length - 1) * 50)
   })
 
   it('without a chosen building asks nothing and says so', async () => {
