@@ -13,6 +13,7 @@
  * beside each round, and the machine's load average.
  *
  *   npm run bench -- scale.bench          SCALE_BENCH_ROUNDS=3 for a quicker look
+ *   SCALE_BENCH_STEPS=sceneList,alarmPages  only those steps (names as in `steps`), after the home page
  */
 import { loadavg } from 'node:os'
 import { request, type Browser, type CDPSession, type Page } from '@playwright/test'
@@ -128,7 +129,8 @@ async function enlargeFirstScene(base: string, auth: string, count: number): Pro
 
 async function sceneListFromHome(s: Session): Promise<Figures> {
   // From the home page with its devices drawn, loaded anew: the step before leaves the picker open.
-  await s.page.reload()
+  if (s.page.url().includes('#/main/index')) await s.page.reload()
+  else await s.page.goto('/#/main/index')
   await settle(s.page, await now(s.page), () => document.querySelector('[data-testid="device-card"]') !== null)
   const start = await tap(s.page, '.shell-tabbar [data-tab="scene"]')
   const m = await settle(s.page, start, () => document.querySelector('[data-test="scene-card"]') !== null && !document.querySelector('.van-pull-refresh__head .van-loading'))
@@ -315,6 +317,20 @@ async function buildingPicker(s: Session): Promise<Figures> {
   return { 'building picker open': m.took, 'building picker open longest task': m.longest }
 }
 
+/** The steps of a journey, in order; each but the first starts from where the one before left the page. */
+const steps: Record<string, (s: Session) => Promise<Figures>> = {
+  homeDevices,
+  typeTab,
+  deviceManagement,
+  buildingPicker,
+  sceneList: sceneListFromHome,
+  sceneEditor,
+  members,
+  alarmPages,
+}
+const onlySteps = process.env.SCALE_BENCH_STEPS?.split(',').map((x) => x.trim()).filter(Boolean)
+if (onlySteps) for (const name of onlySteps) if (!(name in steps)) throw new Error(`unknown step ${name} (known: ${Object.keys(steps).join(', ')})`)
+
 /** One journey at one size, in a fresh context (a fresh stand-in state and storage). */
 async function journey(browser: Browser, size: Size): Promise<Figures> {
   const base = `https://localhost:${sizes[size].port}`
@@ -329,7 +345,12 @@ async function journey(browser: Browser, size: Size): Promise<Figures> {
     await enlargeFirstScene(base, storage['X-Authorization']!, editorItems[size])
     const s: Session = { page, size, cdp }
     const out: Figures = {}
-    for (const step of [homeDevices, typeTab, deviceManagement, buildingPicker, sceneListFromHome, sceneEditor, members, alarmPages]) Object.assign(out, await step(s))
+    if (onlySteps) {
+      // The home page chooses the building the other pages read from the cache.
+      await page.goto('/#/main/index')
+      await page.locator('[data-testid="device-card"]').first().waitFor({ timeout: 60000 })
+    }
+    for (const [name, step] of Object.entries(steps)) if (!onlySteps || onlySteps.includes(name)) Object.assign(out, await step(s))
     return out
   } finally {
     await context.close()
@@ -414,13 +435,15 @@ export default async function run(): Promise<BenchResult[]> {
   const out: BenchResult[] = []
   // Each row names the sizes it ran at: the seed's and the editor's items.
   const sizeLabel = (size: Size) => `${sizes[size].scale.replace(/,/g, ', ')}; editor ${editorItems[size]} + ${editorItems[size]}`
+  const measured = (figure: string) => runs.large.some((r) => figure in r)
   for (const g of goals) {
+    if (!measured(g.figure)) continue
     const unit = g.unit ?? 'ms'
     out.push({ name: `${g.figure}, small (${sizeLabel('small')})`, value: small[g.figure]!, unit })
     out.push({ name: `${g.figure}, large (${sizeLabel('large')})`, value: med('large', g.figure), unit, ...(g.goal ? { target: g.goal(small), better: 'lower' as const } : {}) })
   }
   const large: Figures = Object.fromEntries(largeOnly.map((g) => [g.figure, med('large', g.figure)]))
-  for (const g of largeOnly) out.push({ name: `${g.figure}, large (1100 alarms of a kind)`, value: large[g.figure]!, unit: 'ms', ...(g.goal ? { target: g.goal(large), better: 'lower' as const } : {}) })
+  for (const g of largeOnly) if (measured(g.figure)) out.push({ name: `${g.figure}, large (1100 alarms of a kind)`, value: large[g.figure]!, unit: 'ms', ...(g.goal ? { target: g.goal(large), better: 'lower' as const } : {}) })
   out.push({ name: 'context: bare app cold load to its form, median (same rounds)', value: median(bare), unit: 'ms' })
   out.push({ name: 'context: machine load average (1 min), median of the rounds', value: median(load), unit: '' })
   return out

@@ -16,6 +16,18 @@ describe('day headers', () => {
     expect(list.map((r) => r.newDay)).toEqual(expected)
   })
 
+  it.each([1, 2, 3, 5])('marking a list appended at %i gives the marks of walking it whole', (from) => {
+    const times = [at(2026, 3, 6, 18), at(2026, 3, 6, 9), at(2026, 3, 5, 23, 59), at(2026, 3, 5, 8), at(2026, 2, 5), at(2025, 2, 5), undefined, at(2025, 2, 5)]
+    const whole: AlarmRecord[] = times.map((createdTime) => ({ createdTime }))
+    markNewDays(whole)
+    const paged: AlarmRecord[] = times.slice(0, from).map((createdTime) => ({ createdTime }))
+    markNewDays(paged)
+    paged.push(...times.slice(from).map((createdTime) => ({ createdTime })))
+    markNewDays(paged, from)
+    expect(paged.map((r) => r.newDay)).toEqual(whole.map((r) => r.newDay))
+    expect(whole.map((r) => r.newDay)).toEqual([true, false, true, false, true, false, true, true])
+  })
+
   it('shows the day as two digits and the month without a leading zero', () => {
     expect([transDate(at(2026, 3, 5), 'DD'), transDate(at(2026, 3, 5), 'M月')]).toEqual(['05', '3月'])
   })

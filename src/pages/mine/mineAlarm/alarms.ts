@@ -57,13 +57,18 @@ function handleDate(a: number | undefined, b: number | undefined): boolean {
   return x.month() === y.month() && x.date() === y.date()
 }
 
-/** Marks each record that starts a new day, walking the whole list in order. */
-export function markNewDays(list: AlarmRecord[]): void {
-  let previous: number | undefined
-  list.forEach((record, index) => {
+/**
+ * Marks each record that starts a new day, walking the list in order from `from`: a record's mark
+ * depends only on the one before it, so after a page is appended only its records need marking
+ * (a long session holds a thousand records, walked again after every page otherwise).
+ */
+export function markNewDays(list: AlarmRecord[], from = 0): void {
+  let previous = from > 0 ? list[from - 1]?.createdTime : undefined
+  for (let index = from; index < list.length; index++) {
+    const record = list[index]!
     record.newDay = index === 0 || !handleDate(previous, record.createdTime)
     previous = record.createdTime
-  })
+  }
 }
 
 export function transDate(time: number | undefined, pattern: string): string {

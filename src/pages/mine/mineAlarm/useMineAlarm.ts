@@ -49,14 +49,14 @@ export function useMineAlarm(options: UseMineAlarmOptions = {}) {
   let disposed = false
 
   function appendReady(): void {
-    let appended = false
+    const from = alarmList.value.length
     for (let records = held.get(nextToAppend); records; records = held.get(nextToAppend)) {
       held.delete(nextToAppend)
       alarmList.value.push(...records)
       nextToAppend += 1
-      appended = true
     }
-    if (appended) markNewDays(alarmList.value)
+    // The records shown before keep their marks: only what came in is walked.
+    if (alarmList.value.length > from) markNewDays(alarmList.value, from)
   }
 
   async function getList(reset: boolean, next: boolean, kind: AlarmKind): Promise<void> {
