@@ -12,7 +12,7 @@
  * Kept-alive policy: pause/resume — nothing is measured while the page is hidden; on being shown
  * again the window is measured anew (the shell restores the scroll position first).
  */
-import { computed, nextTick, onActivated, onDeactivated, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, onActivated, onDeactivated, onMounted, ref, shallowRef, toRaw, watch, type ComputedRef, type Ref } from 'vue'
 import { tryOnScopeDispose, useEventListener, useResizeObserver } from '@vueuse/core'
 
 export interface UseWindowedListOptions<T = unknown> {
@@ -44,10 +44,37 @@ export interface UseWindowedListReturn<T> {
 }
 
 /**
- * The drawn range of `count` items of the heights `heightOf` gives, for a viewport and the list's
- * top, both in page pixels: every item that reaches into the viewport widened by `overscan`
- * screens each way.
+ * The drawn range of items whose tops are `tops` (page pixels from the list's top; one more entry
+ * than items, the last the list's end), for a viewport and the list's top, both in page pixels:
+ * every item that reaches into the viewport widened by `overscan` screens each way. Found by
+ * halving, so a scroll costs the same with a thousand items as with ten.
  */
+export function rangeOfTops(tops: ArrayLike<number>, view: { top: number; bottom: number }, listTop: number, overscan: number): { start: number; end: number } {
+  const count = tops.length - 1
+  const extra = (view.bottom - view.top) * overscan
+  const from = view.top - extra - listTop
+  const to = view.bottom + extra - listTop
+  // The first item whose bottom lies below `from`, then the first from there whose top is at or past `to`.
+  const first = (lo: number, hi: number, past: (i: number) => boolean) => {
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (past(mid)) hi = mid
+      else lo = mid + 1
+    }
+    return lo
+  }
+  const start = first(0, count, (i) => tops[i + 1]! > from)
+  return { start, end: first(start, count, (i) => tops[i]! >= to) }
+}
+
+/** The tops of `count` items of the heights `heightOf` gives, and the list's end. */
+export function topsOf(count: number, heightOf: (index: number) => number): Float64Array {
+  const tops = new Float64Array(count + 1)
+  for (let i = 0; i < count; i++) tops[i + 1] = tops[i]! + heightOf(i)
+  return tops
+}
+
+/** `rangeOfTops` for items of the heights `heightOf` gives. */
 export function spanRange(
   count: number,
   heightOf: (index: number) => number,
@@ -55,15 +82,7 @@ export function spanRange(
   listTop: number,
   overscan: number,
 ): { start: number; end: number } {
-  const extra = (view.bottom - view.top) * overscan
-  const from = view.top - extra - listTop
-  const to = view.bottom + extra - listTop
-  let top = 0
-  let start = 0
-  while (start < count && top + heightOf(start) <= from) top += heightOf(start++)
-  let end = start
-  while (end < count && top < to) top += heightOf(end++)
-  return { start, end }
+  return rangeOfTops(topsOf(count, heightOf), view, listTop, overscan)
 }
 
 /** `spanRange` for items of one height, `stride`; without a stride every item is drawn. */
@@ -100,14 +119,26 @@ export function useWindowedList<T>(
   const keyOf = options.key ?? ((_: T, index: number) => index)
   const range = shallowRef({ start: 0, end: 0 })
   const scroller = shallowRef<HTMLElement | Window | null>(null)
-  /** Measured heights by item key; `measured` changes with them, so the spacers follow. */
+  /** Measured heights by item key; `version` changes with them and with the list, so the spacers follow. */
   let heights = new Map<unknown, number>()
-  const measured = ref(0)
+  const version = ref(0)
   const estimate = ref(options.itemHeight ?? 64)
   let hidden = false
   let frame: number | null = null
 
-  const heightAt = (list: readonly T[], index: number) => heights.get(keyOf(list[index]!, index)) ?? estimate.value
+  /** The items' tops and the list's end, worked out again only when the list or a height changed. */
+  let tops = new Float64Array(1)
+  let topsVersion = -1
+  function offsets(): Float64Array {
+    if (topsVersion !== version.value) {
+      // The plain records: reading a thousand keys through reactive proxies on every change costs.
+      const list = toRaw(items())
+      tops = new Float64Array(list.length + 1)
+      for (let i = 0; i < list.length; i++) tops[i + 1] = tops[i]! + (heights.get(keyOf(list[i]!, i)) ?? estimate.value)
+      topsVersion = version.value
+    }
+    return tops
+  }
 
   function viewport(): { top: number; bottom: number } {
     const s = scroller.value
@@ -141,15 +172,14 @@ export function useWindowedList<T>(
     let sum = 0
     for (const height of heights.values()) sum += height
     estimate.value = sum / heights.size
-    measured.value++
+    version.value++
   }
 
   function update(): void {
     const el = root.value
     if (hidden || !el || !el.isConnected) return
     measure(el)
-    const list = items()
-    const next = spanRange(list.length, (i) => heightAt(list, i), viewport(), el.getBoundingClientRect().top, overscan)
+    const next = rangeOfTops(offsets(), viewport(), el.getBoundingClientRect().top, overscan)
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -189,7 +219,7 @@ export function useWindowedList<T>(
     [() => items(), () => items().length],
     () => {
       const was = range.value
-      const list = items()
+      const list = toRaw(items())
       const n = list.length
       // Heights of items that have left the list are let go.
       if (heights.size > 2 * n + 64) {
@@ -199,8 +229,8 @@ export function useWindowedList<T>(
           if (height !== undefined) kept.set(keyOf(item, index), height)
         })
         heights = kept
-        measured.value++
       }
+      version.value++
       const screens = Math.ceil((window.innerHeight || 800) / estimate.value)
       range.value = was.end > was.start && root.value
         ? { start: Math.min(was.start, n), end: Math.min(n, Math.max(was.end, was.start + screens)) }
@@ -220,15 +250,11 @@ export function useWindowedList<T>(
     return out
   })
   const spans = computed(() => {
-    void measured.value
-    const list = items()
-    const n = list.length
+    void version.value
+    const at = offsets()
+    const n = at.length - 1
     const { start, end } = range.value
-    let above = 0
-    let below = 0
-    for (let i = 0; i < Math.min(start, n); i++) above += heightAt(list, i)
-    for (let i = Math.min(end, n); i < n; i++) below += heightAt(list, i)
-    return { above, below }
+    return { above: at[Math.min(start, n)]!, below: at[n]! - at[Math.min(end, n)]! }
   })
   const before = computed(() => spans.value.above)
   const after = computed(() => spans.value.below)
