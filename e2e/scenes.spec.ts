@@ -4,7 +4,7 @@
  * and what the list shows when the server fails or refuses.
  */
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { authorized, demoUsers, forceFault, openSignedIn, recordedRequests, resetServer, seedCache, swipeLeft } from './helpers'
+import { authorized, demoUsers, forceFault, openSignedIn, pullDown, recordedRequests, resetServer, seedCache, swipeLeft } from './helpers'
 
 const office = { id: 'b1a6c3d0-0001-4a00-9000-000000000001', name: '示范办公楼', customerId: 'customer-demo' }
 const lightSwitch = 'd0000000-0004-4a00-9000-000000000004'
@@ -422,4 +422,20 @@ test('a scene of hundreds of lines shows them all as it is scrolled, and the car
     const from = shown.indexOf('长场景')
     expect(shown.slice(from, from + 2)).toEqual(['长场景', next])
   }
+})
+
+test('pulling the scene list down reads it again: a scene stored meanwhile shows, in the server’s order', async ({ page, request }) => {
+  const auth = await authorized(request)
+  await openScenes(page, request)
+  await expect(page.locator('[data-test="scene-card"]').first()).toBeVisible()
+  await expect(card(page, '拉取新场景')).toHaveCount(0)
+  expect((await request.post('/api/buildingModel', { ...auth, data: { buildingId: office.id, name: '拉取新场景', type: 'SCENE', sts: 0 } })).ok()).toBe(true)
+  const listed = await request.get(`/api/building/${office.id}/buildingModelInfos/SCENE,SCHEDULE?page=0&pageSize=1000`, auth)
+  const names: string[] = (await listed.json()).data.map((s: { name: string }) => s.name)
+
+  await pullDown(page.locator('.scene-page__list'))
+  await expect(card(page, '拉取新场景')).toBeVisible()
+  await expect(page.locator('.van-pull-refresh__head')).not.toContainText('加载中')
+  const shown = await page.locator('[data-test="scene-card"]').evaluateAll((els) => els.map((el) => el.querySelector('.scene-card__name')?.textContent?.trim() ?? ''))
+  expect(shown).toEqual(names.slice(0, shown.length))
 })
