@@ -63,4 +63,11 @@ describe('the device chart as drawn', () => {
     expect(withPeak.x).toEqual([now - query.timeWindow, now])
     expect(withPeak.y).toEqual([chartYAxisRange(spiked, 'line').min, chartYAxisRange(spiked, 'line').max])
   })
+
+  it('asks only for components the chart module registers (no "used but not imported" warning)', () => {
+    // ECharts warns once per page for each top-level option key whose component is not registered.
+    const settings = new Set(['animation', 'color'])
+    const asked = Object.keys(lineChartOption('温度℃', points(3, (n) => n))).filter((key) => !settings.has(key))
+    expect(asked.filter((key) => !echarts.ComponentModel.hasClass(key))).toEqual([])
+  })
 })

@@ -19,7 +19,8 @@ export function seriesName(label: string, unit: string, agg: string): string {
 /** The first option of a chart: the template with the item's name and points. */
 export function lineChartOption(name: string, points: readonly HisPair[]): Record<string, unknown> {
   return {
-    title: { text: '' },
+    // No title: the template's is empty, so it would show nothing, and the chart module leaves the
+    // title component out.
     // Redrawn at every tick: a transition would repaint the chart for a second after each one.
     animation: false,
     tooltip: { trigger: 'axis' },

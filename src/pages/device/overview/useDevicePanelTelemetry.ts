@@ -27,6 +27,7 @@ import {
   type SampleLike,
 } from './history'
 import { formatHis } from './texts'
+import { afterNextFrame, type FrameScheduler } from './frames'
 import { lineChartOption, lineChartUpdate, seriesName } from './chartOption'
 
 /** What the panel needs of a telemetry client. */
@@ -65,10 +66,10 @@ export interface UseDevicePanelTelemetryOptions {
    */
   watchVisibility?: VisibilityWatch
   /**
-   * Runs `fn` at the next frame; gives the cancel. Default `requestAnimationFrame`; where there is
-   * none, charts are drawn within the tick.
+   * Runs `fn` at the next frame; gives the cancel. Default a task of its own just after the next
+   * animation frame; where there is none, charts are drawn within the tick.
    */
-  scheduleFrame?: (fn: () => void) => () => void
+  scheduleFrame?: FrameScheduler
   now?: () => number
   logger?: Pick<Console, 'log'>
 }
@@ -119,14 +120,6 @@ const visibilityMargin = '120px 0px'
  * for all of them.
  */
 const frameBudget = 8
-
-function animationFrames(): ((fn: () => void) => () => void) | null {
-  if (typeof requestAnimationFrame === 'undefined') return null
-  return (fn) => {
-    const handle = requestAnimationFrame(fn)
-    return () => cancelAnimationFrame(handle)
-  }
-}
 
 /** The element the chart scrolls in (the shell's content area), or none for the page itself. */
 function scrollAreaOf(el: HTMLElement): Element | null {
@@ -185,7 +178,7 @@ export function useDevicePanelTelemetry(deviceId: () => string, options: UseDevi
   const logger = options.logger ?? console
   const findElement = options.findElement ?? ((id: string) => document.getElementById(id))
   const watchVisibility = options.watchVisibility ?? viewportWatch()
-  const scheduleFrame = options.scheduleFrame ?? animationFrames()
+  const scheduleFrame = options.scheduleFrame ?? afterNextFrame()
   const webSocketData = reactive<PanelLiveData>({ score: {}, comm: {}, his: shallowReactive<Record<string, HisPair[]>>({}), attr: {} })
   // Plain bookkeeping: the ticker and messages work on these without reactive proxies.
   const webSocketCmdId: TelemetrySubscription[] = []
