@@ -34,6 +34,15 @@ test('a device opened from the home page shows its tiles and fills its chart and
   await expect(card(page, '窗户开度')).toBeVisible()
   // the number key gets a chart, the enumeration key a list of its history rows
   await expect(page.locator('#chartopennessid canvas')).toBeVisible()
+  // and the chart's line is painted in its colour (#59cf56)
+  const linePixels = () =>
+    page.locator('#chartopennessid canvas').first().evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      let count = 0
+      for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i]! - 0x59) < 12 && Math.abs(data[i + 1]! - 0xcf) < 12 && Math.abs(data[i + 2]! - 0x56) < 12) count++
+      return count
+    })
+  await expect.poll(linePixels).toBeGreaterThan(100)
   const rows = page.locator('[data-testid="history-card"][data-key="motion"] .history-card__row')
   await expect.poll(() => rows.count()).toBeGreaterThan(10)
   await expect(rows.first()).toContainText('停止')

@@ -18,15 +18,15 @@ const scope = effectScope()
 const live = scope.run(() =>
   useDevicePanelTelemetry(() => 'bench-device', {
     createClient: socket.createClient,
-    // The app's chart module as the panel loads it, counting the redraws.
+    // The app's chart module as the panel loads it (laid out now, painted at the next frame), counting the redraws.
     loadCharts: async () => {
-      const { makeChart } = await import('@/core/charts')
+      const { makeChart, setOptionPaintingLater } = await import('@/core/charts')
       return (el) => {
         const chart = makeChart(el, 'shine')
         return {
           setOption: (option) => {
             redraws++
-            chart.setOption(option)
+            setOptionPaintingLater(chart, option)
           },
           resize: () => chart.resize(),
           dispose: () => chart.dispose(),

@@ -98,8 +98,12 @@ const historyLimit = 1000
 const entityType = 'DEVICE'
 
 async function defaultCharts(): Promise<ChartFactory> {
-  const { makeChart } = await import('@/core/charts')
-  return (el) => makeChart(el, 'shine')
+  const { makeChart, setOptionPaintingLater } = await import('@/core/charts')
+  return (el) => {
+    const chart = makeChart(el, 'shine')
+    // Laid out in the drawing task, painted at the chart's next frame: neither task is long.
+    return { setOption: (option) => setOptionPaintingLater(chart, option), resize: () => chart.resize(), dispose: () => chart.dispose() }
+  }
 }
 
 interface ChartState {
