@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { coldStartGroupName } from './scripts/chunkGroups.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -52,6 +53,40 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // nothing imports the entry's exports: it may export what the lazy files take from it
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The first screen's modules stay in the one entry file: without this, the group below
+              // would draw the modules it shares with the entry out into files of their own.
+              name: 'index',
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+            {
+              // A stored sign-in opens on home: its page, the shell around it and the early
+              // building list come in one file instead of dozens (the bare app has none of these).
+              debugName: 'home-start',
+              // only the modules named here: their dependencies in the entry stay in the entry
+              includeDependenciesRecursively: false,
+              name: coldStartGroupName('home-start', {
+                entry: join(root, 'index.html'),
+                barrels: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
+                roots: [
+                  join(root, 'src', 'pages', 'home', 'index', 'HomePage.vue'),
+                  join(root, 'src', 'components', 'main', 'MainShell.vue'),
+                  join(root, 'src', 'pages', 'home', 'index', 'buildingListRequest.ts'),
+                ],
+              }),
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
