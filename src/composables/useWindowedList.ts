@@ -25,6 +25,12 @@ export interface UseWindowedListOptions<T = unknown> {
    * deleted or inserted item does not shift the heights of the others); default its position.
    */
   key?: (item: T, index: number) => unknown
+  /**
+   * How many items the task that mounts the list draws; given, that task measures nothing and the
+   * window is found in the next frame (a page of several lists, most of them off screen, opens
+   * with only the rows its first screen can hold). Default: a screen's worth, measured at once.
+   */
+  first?: number
 }
 
 export interface WindowedItem<T> {
@@ -125,6 +131,8 @@ export function useWindowedList<T>(
   const estimate = ref(options.itemHeight ?? 64)
   let hidden = false
   let frame: number | null = null
+  /** Until the list has been measured once, a change of the list draws `first` items, not a screen's worth. */
+  let firstPending = options.first !== undefined
 
   /** The items' tops and the list's end, worked out again only when the list or a height changed. */
   let tops = new Float64Array(1)
@@ -178,6 +186,8 @@ export function useWindowedList<T>(
   function update(): void {
     const el = root.value
     if (hidden || !el || !el.isConnected) return
+    scroller.value ??= scrollParent(el) ?? window
+    firstPending = false
     measure(el)
     const next = rangeOfTops(offsets(), viewport(), el.getBoundingClientRect().top, overscan)
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
@@ -201,8 +211,12 @@ export function useWindowedList<T>(
   useResizeObserver(root, schedule)
 
   onMounted(() => {
-    if (root.value) scroller.value = scrollParent(root.value) ?? window
-    update()
+    // With `first`, finding the scroll container and the window (both lay the page out) waits for the next frame.
+    if (options.first !== undefined) schedule()
+    else {
+      if (root.value) scroller.value = scrollParent(root.value) ?? window
+      update()
+    }
   })
   onDeactivated(() => (hidden = true))
   onActivated(() => {
@@ -231,7 +245,7 @@ export function useWindowedList<T>(
         heights = kept
       }
       version.value++
-      const screens = Math.ceil((window.innerHeight || 800) / estimate.value)
+      const screens = firstPending ? options.first! : Math.ceil((window.innerHeight || 800) / estimate.value)
       range.value = was.end > was.start && root.value
         ? { start: Math.min(was.start, n), end: Math.min(n, Math.max(was.end, was.start + screens)) }
         : { start: 0, end: Math.min(n, screens) }
