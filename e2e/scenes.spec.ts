@@ -439,3 +439,61 @@ test('pulling the scene list down reads it again: a scene stored meanwhile shows
   const shown = await page.locator('[data-test="scene-card"]').evaluateAll((els) => els.map((el) => el.querySelector('.scene-card__name')?.textContent?.trim() ?? ''))
   expect(shown).toEqual(names.slice(0, shown.length))
 })
+
+test('the editor of a scene of hundreds of items: rows far down show once scrolled to, are removed there, and the save keeps the order', async ({ page, request }) => {
+  const auth = await authorized(request)
+  const path = `/api/building/${office.id}/buildingModelInfos/SCENE,SCHEDULE?page=0&pageSize=1000`
+  const before: any[] = (await (await request.get(path, auth)).json()).data
+  const model = before.find((s) => s.type === 'SCENE' && s.triggeringCondition?.condition?.length && s.exeConfig?.condition?.length)
+  expect(model).toBeTruthy()
+  const trigger = model.triggeringCondition.condition[0]
+  const action = model.exeConfig.condition[0]
+  const count = 150
+  const big = {
+    ...model,
+    id: undefined,
+    name: '长编辑场景',
+    triggeringCondition: { ...model.triggeringCondition, condition: Array.from({ length: count }, (_, i) => ({ ...trigger, entity: { ...trigger.entity, name: `条件${i + 1}号` } })) },
+    exeConfig: { ...model.exeConfig, condition: Array.from({ length: count }, (_, i) => ({ ...action, entity: { ...action.entity, name: `动作${i + 1}号` } })) },
+  }
+  expect((await request.post('/api/buildingModel', { ...auth, data: big })).ok()).toBe(true)
+
+  await openScenes(page, request)
+  const bigCard = card(page, '长编辑场景')
+  await bigCard.scrollIntoViewIfNeeded()
+  await bigCard.locator('[data-test="scene-edit"]').click()
+  await expect(page.locator('[data-field="name"] input')).toHaveValue('长编辑场景')
+  const triggers = page.locator('[data-test="trigger-card"] [data-test="item-row"]')
+  const actions = page.locator('[data-test="action-card"] [data-test="item-row"]')
+  await expect(triggers.first()).toContainText('条件1号')
+  await expect(triggers.first()).toBeInViewport()
+  // Not every row is drawn up front.
+  expect((await triggers.count()) + (await actions.count())).toBeLessThan(2 * count)
+
+  // Far down the action card: the row shows once scrolled to, and its remove takes that row only.
+  const box = (await page.locator('[data-test="shell-content"]').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const farAction = actions.filter({ hasText: /动作140号/ })
+  for (let i = 0; i < 80 && (await farAction.count()) === 0; i++) await page.mouse.wheel(0, 600)
+  await farAction.scrollIntoViewIfNeeded()
+  await expect(farAction).toBeInViewport()
+  await farAction.locator('[data-test="item-remove"]').click()
+  await expect(actions.filter({ hasText: /动作140号/ })).toHaveCount(0)
+  await expect(actions.filter({ hasText: /动作139号/ })).toBeVisible()
+  await expect(actions.filter({ hasText: /动作141号/ })).toBeVisible()
+
+  // The last trigger, above the action card, likewise.
+  const lastTrigger = triggers.filter({ hasText: /条件150号/ })
+  for (let i = 0; i < 80 && (await lastTrigger.count()) === 0; i++) await page.mouse.wheel(0, -600)
+  await lastTrigger.scrollIntoViewIfNeeded()
+  await lastTrigger.locator('[data-test="item-remove"]').click()
+  await expect(triggers.filter({ hasText: /条件150号/ })).toHaveCount(0)
+  await expect(triggers.filter({ hasText: /条件149号/ })).toBeVisible()
+
+  await page.locator('[data-test="editor-save"]').click()
+  await expect(page.getByText('长编辑场景配置保存成功')).toBeVisible()
+  const stored = await storedScene(request, '长编辑场景')
+  const numbers = (list: Array<{ entity: { name: string } }>) => list.map((item) => Number(item.entity.name.match(/(\d+)号/)?.[1]))
+  expect(numbers(stored.triggeringCondition.condition)).toEqual(Array.from({ length: count - 1 }, (_, i) => i + 1))
+  expect(numbers(stored.exeConfig.condition)).toEqual(Array.from({ length: count }, (_, i) => i + 1).filter((n) => n !== 140))
+})

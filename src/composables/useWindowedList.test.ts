@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import WindowedList from '@/components/WindowedList.vue'
 import { spanRange, windowRange } from './useWindowedList'
 
@@ -55,16 +55,18 @@ describe('WindowedList', () => {
   }
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
-  async function mountList(count: number) {
+  /** `first` given, only Vue's own ticks pass: a frame would already find the window. */
+  async function mountList(count: number, first?: number) {
     const items = ref(Array.from({ length: count }, (_, i) => i))
     const host = defineComponent({
       setup: () => () =>
         h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [
-          h(WindowedList<number>, { items: items.value, itemKey: (i: number) => i, itemHeight: 50 }, { default: ({ item }: { item: number }) => h('div', { class: 'row' }, String(item)) }),
+          h(WindowedList<number>, { items: items.value, itemKey: (i: number) => i, itemHeight: 50, first }, { default: ({ item }: { item: number }) => h('div', { class: 'row' }, String(item)) }),
         ]),
     })
     wrapper = mount(host, { attachTo: document.body })
-    await flushPromises()
+    if (first === undefined) await flushPromises()
+    else await nextTick()
     return { w: wrapper, items }
   }
   const rows = (w: VueWrapper) => w.findAll('.row').map((r) => Number(r.text()))
@@ -97,6 +99,39 @@ describe('WindowedList', () => {
     await flushPromises()
     expect(rows(w)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
     expect(spacers(w)).toEqual(['0px', '0px'])
+  })
+
+  // The rows drawn by the mounting task, whether that task laid anything out, the rows a frame later.
+  it.each([
+    ['a few rows first', 1000, 0, 3, [0, 1, 2], 32],
+    ['none first: a card further down', 1000, 0, 0, [], 32],
+    ['more first than the list holds', 2, 0, 8, [0, 1], 2],
+    ['none first, and the list lies below the widened view: none later either', 1000, 2000, 0, [], 0],
+  ])('with `first`, %s, and the window a frame later', async (_, count, below, first, drawnFirst, later) => {
+    const scroll = { top: -below }
+    layout(scroll)
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    read.mockClear()
+    const { w } = await mountList(count, first)
+    expect(rows(w)).toEqual(drawnFirst)
+    // The mounting task measured nothing: no layout is forced before the frame.
+    expect(read).not.toHaveBeenCalled()
+    await frame()
+    await flushPromises()
+    expect(rows(w)).toHaveLength(later)
+    expect(rows(w)).toEqual(Array.from({ length: later }, (_, i) => i))
+  })
+
+  it('with `first`, a list that changes before its first frame keeps to `first`', async () => {
+    const scroll = { top: 0 }
+    layout(scroll)
+    const { w, items } = await mountList(1000, 4)
+    items.value = items.value.slice(1)
+    await nextTick()
+    expect(rows(w)).toEqual([1, 2, 3, 4])
+    await frame()
+    await flushPromises()
+    expect(rows(w)).toHaveLength(32)
   })
 
   it('draws what is appended to the same list in place (a page that comes in)', async () => {
