@@ -33,7 +33,8 @@ function verdict(result: BenchResult): string {
 
 async function main(): Promise<number> {
   const filters = process.argv.slice(2)
-  const files = benchFiles(here).filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+  // Filters match the path inside bench/, so a checkout's own folder name never matches.
+  const files = benchFiles(here).filter((f) => filters.length === 0 || filters.some((x) => relative(here, f).includes(x)))
   if (files.length === 0) {
     console.log('no benchmark files found')
     return 0
