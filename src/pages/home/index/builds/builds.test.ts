@@ -6,6 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { httpGet, httpPost } from '@/core/http.fake'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { cancelLeftoverTimeouts } from '../../../../../tests/fixedBars'
+import { FakeSocket } from '../../../../../tests/fakeSocket'
 
 cancelLeftoverTimeouts()
 
@@ -18,43 +19,6 @@ vi.mock('@/core/charts', () => ({ makeChart: () => ({ setOption: vi.fn(), dispos
 const { homeBuilds, homeBuildRows } = await import('./index')
 const { setCache, getCache } = await import('@/core/cache')
 
-/** The socket the telemetry client opens, driven by the test. */
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  onopen: ((e: unknown) => void) | null = null
-  onmessage: ((e: { data: string }) => void) | null = null
-  onerror: ((e: unknown) => void) | null = null
-  onclose: ((e: { code: number }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-    // a server on this host: the socket opens as soon as the page lets go of the thread
-    queueMicrotask(() => {
-      if (this.readyState !== 0) return
-      this.readyState = 1
-      this.onopen?.({})
-    })
-  }
-  send(data: string) {
-    this.sent.push(data)
-    // and answers every latest-value command, with no value yet
-    const commands = (JSON.parse(data) as { tsSubCmds?: { cmdId: number; unsubscribe?: boolean }[] }).tsSubCmds ?? []
-    for (const command of commands) {
-      if (!command.unsubscribe) queueMicrotask(() => this.receive({ subscriptionId: command.cmdId, errorCode: 0, data: {} }))
-    }
-  }
-  close() {
-    this.readyState = 3
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.({})
-  }
-  receive(message: object) {
-    this.onmessage?.({ data: JSON.stringify(message) })
-  }
-}
 
 const building = { id: 'b1', name: '办公楼', customerId: 'c1', authRole: 'OWNER', showRadar: '1', showParking: '0' }
 const d1 = { id: 'd1', name: '开关一', icon: 'icon-kaiguan1', iconName: '开关', createdTime: 4 }
@@ -97,7 +61,7 @@ beforeEach(() => {
   localStorage.setItem('X-Authorization', 'Bearer t')
   devices = [d1, d2, d3, d4]
   route.query = {}
-  FakeSocket.all = []
+  FakeSocket.reset({ answersAtOnce: true })
   vi.stubGlobal('WebSocket', FakeSocket)
   httpGet.mockReset().mockImplementation((path: string) => Promise.resolve(answer(path)))
   httpPost.mockReset()

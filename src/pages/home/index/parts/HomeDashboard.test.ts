@@ -10,6 +10,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { httpGet } from '@/core/http.fake'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { cancelLeftoverTimeouts } from '../../../../../tests/fixedBars'
+import { FakeSocket } from '../../../../../tests/fakeSocket'
 
 cancelLeftoverTimeouts()
 
@@ -20,36 +21,6 @@ vi.mock('@/core/charts', () => ({ makeChart: () => ({ setOption: vi.fn(), dispos
 
 const HomePage = (await import('../HomePage.vue')).default
 
-/** The telemetry socket; it answers the subscription only when the test says so. */
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: { tsSubCmds?: { cmdId: number }[] }[] = []
-  onopen: ((e: unknown) => void) | null = null
-  onmessage: ((e: { data: string }) => void) | null = null
-  onerror: ((e: unknown) => void) | null = null
-  onclose: ((e: { code: number }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-    queueMicrotask(() => {
-      if (this.readyState !== 0) return
-      this.readyState = 1
-      this.onopen?.({})
-    })
-  }
-  send(data: string) {
-    this.sent.push(JSON.parse(data))
-  }
-  close() {
-    this.readyState = 3
-  }
-  /** Answers every command sent so far, with one indoor value. */
-  answerAll() {
-    for (const envelope of this.sent)
-      for (const command of envelope.tsSubCmds ?? [])
-        this.onmessage?.({ data: JSON.stringify({ subscriptionId: command.cmdId, errorCode: 0, data: { zq_roomTemperature: [[Date.now(), '22']] } }) })
-  }
-}
 
 const building = { id: 'b1', name: '办公楼', customerId: 'c1', authRole: 'OWNER', showRadar: '1', showParking: '0' }
 function answer(path: string): unknown {
@@ -68,7 +39,7 @@ beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
   localStorage.setItem('X-Authorization', 'Bearer t')
-  FakeSocket.all = []
+  FakeSocket.reset()
   vi.stubGlobal('WebSocket', FakeSocket)
   httpGet.mockReset().mockImplementation((path: string) => Promise.resolve(answer(path)))
   push.mockReset()
@@ -109,7 +80,7 @@ describe('parts that wait for the first live values', () => {
     // the add button is already there for the user
     expect(w.find('[aria-label="add"]').exists()).toBe(true)
 
-    FakeSocket.all[0]!.answerAll()
+    FakeSocket.all[0]!.answerAll({ zq_roomTemperature: [[Date.now(), '22']] })
     await vi.waitFor(() => expect(hasAddMenu(w)).toBe(true))
     await flushPromises()
     expect(w.get('[data-key="zq_roomTemperature"]').text()).toContain('22 (℃)')
