@@ -242,22 +242,25 @@ export async function pick(page: Page, texts: string[]): Promise<void> {
   await picker.getByRole('button', { name: '确认' }).click()
 }
 
+/** Drags a finger over `el` from (x, y) in ten moves of (dx, dy) and lifts it. */
+async function touchDrag(el: Locator, from: { x: number; y: number }, step: { dx: number; dy: number }) {
+  await el.evaluate(
+    (target, { from, step }) => {
+      const touch = (i: number) => new Touch({ identifier: 1, target, clientX: from.x + i * step.dx, clientY: from.y + i * step.dy })
+      const fire = (type: string, i: number) =>
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(i)], changedTouches: [touch(i)] }))
+      fire('touchstart', 0)
+      for (let i = 1; i <= 10; i++) fire('touchmove', i)
+      fire('touchend', 10)
+    },
+    { from, step },
+  )
+}
+
 /** Swipes a swipe cell to the left with touch events, as a finger does. */
 export async function swipeLeft(cell: Locator) {
   const box = (await cell.boundingBox())!
-  const y = box.y + box.height / 2
-  const start = box.x + box.width - 20
-  await cell.evaluate(
-    (el, { start, y }) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', start)
-      for (let i = 1; i <= 10; i++) fire('touchmove', start - i * 20)
-      fire('touchend', start - 200)
-    },
-    { start, y },
-  )
+  await touchDrag(cell, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { dx: -20, dy: 0 })
 }
 
 /**
@@ -285,17 +288,5 @@ export async function pullDown(area: Locator) {
   // The kit listens on the area's track, which holds the content.
   const track = area.locator('.van-pull-refresh__track').first()
   const box = (await track.boundingBox())!
-  const x = box.x + box.width / 2
-  const start = box.y + 20
-  await track.evaluate(
-    (el, { x, start }) => {
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-      fire('touchstart', start)
-      for (let i = 1; i <= 10; i++) fire('touchmove', start + i * 25)
-      fire('touchend', start + 250)
-    },
-    { x, start },
-  )
+  await touchDrag(track, { x: box.x + box.width / 2, y: box.y + 20 }, { dx: 0, dy: 25 })
 }
