@@ -6,7 +6,7 @@ import { exposeSimulatorLater, loadBridge } from './core/bridge/deferred'
 import { authTokenKey } from './core/httpSettings'
 import { whenIdle } from './core/router/preload'
 import { loadDialogKit } from './core/dialogLater'
-import { extraShellRoutes, loadLaterPages, startPages } from './pages/startPages'
+import { extraShellRoutes, loadLaterPages, startPages } from './pages/startRoutes'
 
 blockContextMenu()
 void exposeSimulatorLater()

@@ -4,7 +4,7 @@ import { RouterView, createMemoryHistory } from 'vue-router'
 import { flattenRoutes, shellRouteName } from '@/core/router/routes'
 import type { AppRouteMeta, PageLoaders } from '@/core/router/types'
 import { laterPages } from './registry'
-import { extraShellRoutes, loadLaterPages, startPages } from './startPages'
+import { extraShellRoutes, loadLaterPages, startPages } from './startRoutes'
 
 vi.mock('@/core/bridge', () => ({
   platformInfo: {},

@@ -1,6 +1,6 @@
 import type { PageLoaders } from '@/core/router/types'
 
-/** Pages of this area by route name; the start, welcome and sign-in pages are among the start pages (pages/startPages.ts). */
+/** Pages of this area by route name; the start, welcome and sign-in pages are among the start pages (pages/startRoutes.ts). */
 export const accountPages: PageLoaders = {
   registered: () => import('./registered/Registered.vue'),
   agreement: () => import('./agreement/Agreement.vue'),
