@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { coldStartGroupName } from './scripts/chunkGroups.ts'
+import { compileHintsForStart } from './scripts/compileHints.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -34,12 +35,26 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+const src = (...path: string[]) => join(root, 'src', ...path)
+
+/** What a start opens with: the start pages, the shell, the early building list and the HTTP client. */
+const startRoots = [
+  src('pages', 'account', 'guiding', 'Guiding.vue'),
+  src('pages', 'account', 'loginExcessive', 'LoginExcessive.vue'),
+  src('pages', 'account', 'login', 'Login.vue'),
+  src('pages', 'home', 'index', 'HomePage.vue'),
+  src('components', 'main', 'MainShell.vue'),
+  src('pages', 'home', 'index', 'buildingListRequest.ts'),
+  src('core', 'httpClient.ts'),
+]
+
 export default defineConfig({
   base: './',
   plugins: [
     vantIconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    compileHintsForStart({ roots: startRoots }),
   ],
   resolve: {
     alias: [
@@ -76,11 +91,7 @@ export default defineConfig({
               name: coldStartGroupName('home-start', {
                 entry: join(root, 'index.html'),
                 barrels: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
-                roots: [
-                  join(root, 'src', 'pages', 'home', 'index', 'HomePage.vue'),
-                  join(root, 'src', 'components', 'main', 'MainShell.vue'),
-                  join(root, 'src', 'pages', 'home', 'index', 'buildingListRequest.ts'),
-                ],
+                roots: [src('pages', 'home', 'index', 'HomePage.vue'), src('components', 'main', 'MainShell.vue'), src('pages', 'home', 'index', 'buildingListRequest.ts')],
               }),
             },
           ],

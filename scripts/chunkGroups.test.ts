@@ -2,6 +2,7 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
+import { compileHint } from './compileHints'
 import { coldStartGroupName, coldStartModules, type GraphModule, type ModuleGraph } from './chunkGroups'
 
 /** A module graph from `id: [static imports], [dynamic imports]`; ids not listed are not in the build. */
@@ -139,5 +140,11 @@ describe('the app build', () => {
     expect([...reached].filter((file) => file.includes('home-start'))).toEqual([])
     // other pages keep files of their own
     expect(group.moduleIds.filter((id) => /[\\/]src[\\/]pages[\\/](?!home[\\/])/.test(id))).toEqual([])
+
+    // the start's files are compiled up front; a page opened later compiles what it calls
+    for (const file of [entry, group, login as Rolldown.OutputChunk]) expect(file.code.startsWith(compileHint), file.fileName).toBe(true)
+    const later = chunks.find((chunk) => has(chunk, 'src/pages/mine/mineAlarm/MineAlarm.vue'))
+    expect(later).toBeDefined()
+    expect((later as Rolldown.OutputChunk).code.includes(compileHint)).toBe(false)
   }, 120000)
 })
