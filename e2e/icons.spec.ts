@@ -68,17 +68,26 @@ test('the tab bar shows a drawn icon above each label, the chosen tab in the acc
   await openSignedIn(page, request)
   const tabs = page.locator('.shell-tabbar')
   await expect(tabs).toBeVisible()
+  const drawn = (selector: string) =>
+    page.locator(selector).first().evaluate((el) => {
+      const rect = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return { tag: el.tagName.toLowerCase(), shapes: el.querySelectorAll('path, circle, rect').length, width: rect.width, height: rect.height, stroke: style.stroke, color: style.color }
+    })
   for (const [tab, icon] of [
     ['index', 'icon-home'],
     ['scene', 'icon-changjing-hui'],
     ['buildingHealth', 'icon-loucengmorentupian'],
     ['mine', 'icon-custom-user'],
   ] as const) {
-    const box = await iconBox(page, `[data-tab="${tab}"] .iconfont.${icon}`)
+    // drawn inline as SVG shapes, stroked in the text colour
+    const box = await drawn(`[data-tab="${tab}"] .inline-icon.${icon}`)
+    expect(box.tag, tab).toBe('svg')
+    expect(box.shapes, tab).toBeGreaterThan(0)
     expect(box.width, tab).toBeGreaterThanOrEqual(18)
     expect(box.height, tab).toBe(box.width)
-    expect(box.mask, tab).toContain('data:image/svg+xml')
+    expect(box.stroke, tab).toBe(box.color)
   }
-  expect((await iconBox(page, '[data-tab="index"] .iconfont')).background).toBe('rgb(127, 190, 38)')
-  expect((await iconBox(page, '[data-tab="mine"] .iconfont')).background).toBe('rgb(102, 102, 102)')
+  expect((await drawn('[data-tab="index"] .inline-icon')).stroke).toBe('rgb(127, 190, 38)')
+  expect((await drawn('[data-tab="mine"] .inline-icon')).stroke).toBe('rgb(102, 102, 102)')
 })

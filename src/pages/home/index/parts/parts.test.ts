@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
@@ -37,22 +39,29 @@ afterEach(() => {
 })
 
 describe('grid', () => {
+  // the path data of a drawing file, as the face must carry it
+  const drawnPaths = (name: string) =>
+    [...readFileSync(join(process.cwd(), 'src/assets/icons/svg', `${name}.svg`), 'utf8').matchAll(/ d="([^"]+)"/g)].map((m) => m[1])
   it.each([
-    [1, 'face-secondary', 'van-icon-smile-o'],
-    [2, 'face-negative', 'van-icon-smile-comment-o'],
-    [3, 'face-warning', 'van-icon-warning-o'],
-    [false, 'face-neutral', 'van-icon-circle'],
-    [undefined, 'face-neutral', 'van-icon-circle'],
-  ])('grade %j shows %s', (grade, cls, kitGlyph) => {
+    [1, 'face-secondary', 'xiaolian'],
+    [2, 'face-negative', 'kaixin'],
+    [3, 'face-warning', 'nanguo'],
+    [false, 'face-neutral', 'wubiaoqing'],
+    [undefined, 'face-neutral', 'wubiaoqing'],
+  ])('grade %j shows %s, drawn inline', (grade, cls, drawing) => {
     const w = mount(IndoorGrid, {
       props: { elementList: measurementLists.elementList, comm: { zq_pm2d5: '35', zq_pm2d5Status: grade } },
       global,
     })
     const cell = w.get('[data-key="zq_pm2d5"]')
     expect(cell.text()).toContain('35 (µg/m³)')
-    expect(cell.get('.face').classes()).toContain(cls)
-    // the kit's glyph under the face, for where the app's icons are not drawn
-    expect(cell.get('.face > i').classes()).toEqual(expect.arrayContaining(['van-icon', kitGlyph]))
+    const face = cell.get('.face')
+    expect(face.classes()).toEqual(expect.arrayContaining([cls, 'inline-icon', `icon-${drawing}`]))
+    // the face's own drawing, as markup in the page: no masked picture to build
+    expect(face.element.tagName.toLowerCase()).toBe('svg')
+    expect(face.findAll('path').map((p) => p.attributes('d'))).toEqual(drawnPaths(drawing))
+    expect(face.find('circle').exists()).toBe(true)
+    expect(face.attributes('stroke')).toBe('currentColor')
     expect(w.get('[data-key="zq_roomTemperature"]').text()).toContain('NA (℃)')
   })
 })
