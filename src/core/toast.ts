@@ -46,6 +46,8 @@ export interface ToastService {
   confirm(options: DialogOptions): Promise<boolean>
   /** Closes whatever dialog is open (an open confirm then resolves as cancelled). */
   closeDialog(): void
+  /** Builds the toast ahead of its first use, showing nothing. */
+  prepare?(): void
 }
 
 function reportNoDialog(error: unknown): void {
@@ -84,6 +86,12 @@ const vantToastService: ToastService = {
   closeDialog() {
     closeDialogs()
   },
+  prepare() {
+    // The kit builds its toast, a small app of its own, on the first call. Opened and closed
+    // before anything is drawn, it is built and nothing shows.
+    showToast({ message: '', duration: 0 })
+    closeToast()
+  },
 }
 
 let current: ToastService = vantToastService
@@ -120,6 +128,14 @@ function shown(loading: boolean): LoadingTicket {
   shownCount++
   loadingOnScreen = loading ? shownCount : null
   return shownCount
+}
+
+/**
+ * Builds the toast while nothing else runs (the first page's files are on the way), so that the
+ * first loading toast costs its page only the showing. Does nothing once a toast has been shown.
+ */
+export function prepareToast(): void {
+  if (shownCount === 0) current.prepare?.()
 }
 
 /** Delegates to the current service, so callers can hold this object for good. */
