@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
 import Vant from 'vant'
@@ -7,6 +7,10 @@ import { httpGet, httpPost } from '@/core/http.fake'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { cancelLeftoverTimeouts } from '../../../../../tests/fixedBars'
 import { FakeSocket } from '../../../../../tests/fakeSocket'
+import { loadLaterParts } from '../parts/later'
+
+// the parts home loads after its first values, here before the first mount
+beforeAll(() => loadLaterParts())
 
 cancelLeftoverTimeouts()
 

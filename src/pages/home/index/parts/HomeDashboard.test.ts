@@ -3,7 +3,7 @@
  * building picker, the tiles' glyphs and the counter slides come once the values are drawn, or at
  * once when the user reaches for them, or after a few seconds without values.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
@@ -11,6 +11,10 @@ import { httpGet } from '@/core/http.fake'
 import { installFakeToast, type FakeToast } from '@/core/toast.fake'
 import { cancelLeftoverTimeouts } from '../../../../../tests/fixedBars'
 import { FakeSocket } from '../../../../../tests/fakeSocket'
+import { loadLaterParts } from './later'
+
+// the parts home loads after its first values, here before the first mount
+beforeAll(() => loadLaterParts())
 
 cancelLeftoverTimeouts()
 

@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import Vant from 'vant'
 import { httpGet } from '@/core/http.fake'
 import { cancelLeftoverTimeouts } from '../../../../../tests/fixedBars'
+import { loadLaterParts } from './later'
+
+// the parts home loads after its first values, here before the first mount
+beforeAll(() => loadLaterParts())
 
 cancelLeftoverTimeouts()
 
